@@ -1,0 +1,32 @@
+import type { Component } from 'vue';
+
+/** Every screen layout, loaded when its screen is first shown. */
+export const LAYOUTS: Record<string, () => Promise<Component>> = {
+  intro: () => import('./templates/intro.vue'),
+  hotel: () => import('./templates/hotel.vue'),
+  settings: () => import('./templates/settings.vue'),
+  waitTime: () => import('./templates/waitTime.vue'),
+  'items/categories': () => import('./templates/items/categories.vue'),
+  'items/subcategories': () => import('./templates/items/subcategories.vue'),
+  'items/posts': () => import('./templates/items/posts.vue'),
+  'items/post': () => import('./templates/items/post.vue'),
+  'cpts/today': () => import('./templates/cpts/today.vue'),
+  'cpts/weather/weather': () => import('./templates/cpts/weather/weather.vue'),
+  'cpts/weather/weatherSettings': () => import('./templates/cpts/weather/weatherSettings.vue'),
+  'cpts/currency': () => import('./templates/cpts/currency.vue'),
+  'cpts/search': () => import('./templates/cpts/search.vue'),
+  'cpts/socials': () => import('./templates/cpts/socials.vue'),
+  'cpts/iFeedback': () => import('./templates/cpts/iFeedback.vue'),
+  'user/login': () => import('./templates/user/login.vue'),
+  'user/register': () => import('./templates/user/register.vue'),
+  'user/admin': () => import('./templates/user/admin.vue'),
+  'reservations/reservation': () => import('./templates/reservations/reservation.vue'),
+  'reservations/reservation-menu': () => import('./templates/reservations/reservation-menu.vue'),
+  'reservations/myreservation': () => import('./templates/reservations/myreservation.vue'),
+  'reservations/reservation-admin': () => import('./templates/reservations/reservation-admin.vue'),
+  'news/news': () => import('./templates/news/news.vue'),
+  'news/new': () => import('./templates/news/new.vue'),
+  'news/newNews': () => import('./templates/news/newNews.vue'),
+  'terms/terms': () => import('./templates/terms/terms.vue'),
+  'terms/gdpr': () => import('./templates/terms/gdpr.vue'),
+};

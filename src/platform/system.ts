@@ -1,0 +1,54 @@
+export type PlatformName = 'android' | 'ios' | 'web';
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  message: string;
+  /** How long the toast shows, in ms. */
+  durationMs: number;
+  position: ToastPosition;
+}
+
+/** Keyboard service; `available` is false where the platform has none (web). */
+export interface KeyboardDoor {
+  readonly available: boolean;
+  /** Hides the keyboard's accessory bar (iOS); does nothing where there is none. */
+  hideAccessoryBar(): Promise<void>;
+}
+
+/** Status bar service; `available` is false where the platform has none (web). */
+export interface StatusBarDoor {
+  readonly available: boolean;
+  /** Hides the status bar; failures are swallowed. */
+  hide(): Promise<void>;
+}
+
+/** A short message at the edge or centre of the screen. */
+export interface ToastDoor {
+  /** Shows the toast; resolves once it is on screen, never rejects. */
+  show(options: ToastOptions): Promise<void>;
+}
+
+/** The clipboard. */
+export interface ClipboardDoor {
+  /** Puts plain text on the clipboard; rejects when the platform refuses. */
+  write(text: string): Promise<void>;
+}
+
+/** The installed app, its platform and its store page. */
+export interface AppDoor {
+  readonly platform: PlatformName;
+  /** True on Android and iOS (the device bridge is there). */
+  readonly isNative: boolean;
+  /** Resolves when the device bridge is ready (at once on the web). */
+  ready(): Promise<void>;
+  /** The installed app's version number, e.g. "1.4.2"; rejects where unknown. */
+  getVersion(): Promise<string>;
+  /** Opens the app's page in the platform's store (an https address); does nothing for other addresses. */
+  openStorePage(url: string): Promise<void>;
+  /** Closes the app (on the web: nothing a page can do beyond recording the request). */
+  exitApp(): void;
+  /** Reloads the whole app as at a cold start. */
+  reload(): void;
+  /** The system's own confirmation dialog; resolves true when confirmed. */
+  confirm(message: string): Promise<boolean>;
+}

@@ -1,0 +1,8 @@
+import type { PushDoor } from '../push';
+
+/** A desktop browser build has no push SDK: registrations are accepted and nothing is delivered. */
+export const webPush: PushDoor = {
+  init: async () => undefined,
+  setSubscription: async () => undefined,
+  sendTags: async () => undefined,
+};

@@ -1,0 +1,13 @@
+import type { ClipboardDoor, KeyboardDoor, StatusBarDoor } from '../system';
+
+/** A desktop browser has no keyboard accessory bar and no status bar. */
+export const webKeyboard: KeyboardDoor = { available: false, hideAccessoryBar: async () => undefined };
+export const webStatusBar: StatusBarDoor = { available: false, hide: async () => undefined };
+
+export function createWebClipboard(nav: Navigator = navigator): ClipboardDoor {
+  return {
+    async write(text) {
+      await nav.clipboard.writeText(text);
+    },
+  };
+}

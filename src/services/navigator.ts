@@ -1,0 +1,49 @@
+/** Route parameters as the screen table names them. */
+export type ScreenParams = Record<string, string | number | undefined>;
+
+export interface GoOptions {
+  /** Rebuild the target and the side-menu frame (logout, leaving the hotel). */
+  reload?: boolean;
+  /** The next screen shows no back button. */
+  noBackButton?: boolean;
+}
+
+/** Screen changes for services and controllers; the app's is over the router, tests use a fake. */
+export interface Navigator {
+  /** Goes to a screen of the screen table by its route name (`app.categories`). */
+  go(name: string, params?: ScreenParams, options?: GoOptions): void;
+  /** Goes back one screen; does nothing with no history. */
+  back(): void;
+  /** Whether there is a previous screen to go back to. */
+  hasPrevious(): boolean;
+  /** Route name of the screen that going back would show, or undefined. */
+  previousName(): string | undefined;
+  /** Route name of the screen shown now. */
+  currentName(): string | undefined;
+  /** Drops every kept screen, so each is built anew when shown next. */
+  dropKeptScreens(): void;
+}
+
+/** A navigator that only keeps a history list; for tests and the services' own unit tests. */
+export function createMemoryNavigator(
+  start?: string,
+): Navigator & { history: { name: string; params?: ScreenParams }[]; drops: number } {
+  const history: { name: string; params?: ScreenParams }[] = start ? [{ name: start }] : [];
+  const nav = {
+    history,
+    drops: 0,
+    go(name: string, params?: ScreenParams) {
+      history.push({ name, params });
+    },
+    back() {
+      if (history.length > 1) history.pop();
+    },
+    hasPrevious: () => history.length > 1,
+    previousName: () => history[history.length - 2]?.name,
+    currentName: () => history[history.length - 1]?.name,
+    dropKeptScreens() {
+      nav.drops += 1;
+    },
+  };
+  return nav;
+}
