@@ -1,0 +1,119 @@
+/**
+ * The shapes of the shared services, so that each can be written, faked and replaced on its own.
+ * The registry (`index.ts`) builds the real ones.
+ */
+import type { HttpResponse, SavedFile } from '../platform';
+import type { ConsentRecord, GuestEntry, SettingsAcf, StoredUser } from './records';
+
+/** The store keys of the app. */
+export type StoreKey =
+  | 'hotelName'
+  | 'settingsFeed'
+  | 'itemtypeFeed'
+  | 'appitemFeed'
+  | 'whatTodayFeed'
+  | 'socialsFeed'
+  | 'termsFeed'
+  | 'user'
+  | 'userRegistration'
+  | 'gdpr'
+  | 'pushToken';
+
+export interface StorageServiceApi {
+  /** Fetches `urlLink` (or takes `objData`) and stores it under `name`; completes with a fresh copy read back. A failed fetch keeps the old record and fails with the HTTP error. */
+  put(name: StoreKey, urlLink?: string | null, objData?: unknown): Promise<unknown>;
+  /** The record under `name`; fails with no value when nothing (or no valid JSON) is stored. */
+  get(name: StoreKey): Promise<unknown>;
+  /** The record under `name` at once, or undefined. */
+  simpleGet(name: StoreKey): unknown;
+  /** Whether a non-empty text is stored under `name`. */
+  check(name: StoreKey): boolean;
+  /** Removes the app's keys; other keys stay. */
+  clear(): Promise<void>;
+  /** Removes the hotel's device folder (failures ignored) and clears the whole store. */
+  DeleteDirectory(): Promise<void>;
+  /** The stored hotel slug, or undefined. */
+  hotelSlug(): string | undefined;
+}
+
+export interface DataLoaderApi {
+  get<T = unknown>(url: string): Promise<HttpResponse<T>>;
+  jGet<T = unknown>(url: string): Promise<T>;
+  getSettings(): Promise<HttpResponse<unknown>>;
+  getNews(page?: number | null, id?: number | string | null): Promise<unknown>;
+}
+
+export interface AlertApi {
+  popup(
+    theText?: string,
+    theButton?: string,
+    theTitle?: string,
+    stateGo?: string,
+    someFunk?: unknown,
+    later?: boolean | string,
+    external?: string,
+  ): Promise<void>;
+  login(content: string): void;
+  calendarPopup(theTitle: string, theEvent: string, startDate: Date, endDate: Date, location?: string): Promise<void>;
+}
+
+export interface ConverTimeApi {
+  createDate(date: Date): string;
+  createTime(date: Date): string;
+  createTimeEnd(date: Date): string;
+  createTimeHour(date: Date): string;
+  userDatesToDate(date: string): string;
+  fixZeros(nr: number): string | number;
+}
+
+export interface CheckForApi {
+  isLogged(): boolean;
+  features(): void;
+  promtLogin(): Promise<void>;
+  updates(alert: boolean): void;
+}
+
+export interface CheckDataUpdatesApi {
+  dataUpdates(withAlert: boolean): void;
+}
+
+export type DownloadFrom = 'Hotel' | '';
+
+export interface CacheLoaderApi {
+  putAll(from: DownloadFrom): void;
+}
+
+export interface DownloadServiceApi {
+  download(item: string, saveDir: string): Promise<SavedFile>;
+}
+
+export interface LoginInput {
+  email: string;
+  password: string;
+}
+
+export interface AuthServiceApi {
+  roomNrExists(room_number: unknown): boolean | number;
+  login(userData: LoginInput): Promise<StoredUser>;
+  signUp(record: Record<string, unknown>): Promise<StoredUser>;
+  updateProfile(record: Record<string, unknown>): Promise<unknown>;
+  simpleUpdateProfile(record: Record<string, unknown> & { id?: unknown }): Promise<unknown>;
+  updateThings(record: Record<string, unknown>, uri: string): Promise<unknown>;
+  logout(): void;
+  getHotelGuests(): Promise<GuestEntry[]>;
+  InterogatePersons(candidates: GuestEntry[]): Promise<GuestEntry>;
+}
+
+export interface DoPushApi {
+  init(appId: string | undefined): void;
+  update(user: StoredUser): void;
+  deleteToken(): void;
+  push(title: string, message: string, settings: SettingsAcf | undefined): Promise<void>;
+}
+
+export interface LocalPushApi {
+  watchPush(): void;
+  checkoutFeedback(): void;
+}
+
+export type { ConsentRecord };
