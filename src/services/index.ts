@@ -4,17 +4,45 @@
  * registry; each unit test builds its own over a fake platform, and may replace any service.
  */
 import type { Platform } from '../platform';
+import { createDataLoader } from './DataLoader';
 import type { Navigator } from './navigator';
+import { createStorageService } from './StorageService';
 import { type AppState, createAppState } from './state';
+import type {
+  AlertApi,
+  AuthServiceApi,
+  CacheLoaderApi,
+  CheckDataUpdatesApi,
+  CheckForApi,
+  ConverTimeApi,
+  DataLoaderApi,
+  DoPushApi,
+  DownloadServiceApi,
+  LocalPushApi,
+  StorageServiceApi,
+} from './types';
 
-/** Every shared service by its name. */
-// Each service adds its entry here and its factory to `factories` below.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Services {}
+/** Every shared service by its name; each service file adds its factory to `factories` below. */
+export interface Services {
+  StorageService: StorageServiceApi;
+  DataLoader: DataLoaderApi;
+  Alert: AlertApi;
+  ConverTime: ConverTimeApi;
+  CheckFor: CheckForApi;
+  CheckDataUpdates: CheckDataUpdatesApi;
+  CacheLoader: CacheLoaderApi;
+  DownloadService: DownloadServiceApi;
+  AuthService: AuthServiceApi;
+  doPush: DoPushApi;
+  localPush: LocalPushApi;
+}
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
 
-const factories: Factories = {};
+const factories: Factories = {
+  StorageService: createStorageService,
+  DataLoader: createDataLoader,
+};
 
 export class Registry {
   readonly state: AppState;
