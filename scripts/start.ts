@@ -39,10 +39,10 @@ async function main(): Promise<void> {
 }
 
 main().catch(async (err: unknown) => {
-  const code = (err as NodeJS.ErrnoException).code;
   const message = err instanceof Error ? err.message : String(err);
+  const taken = (err as NodeJS.ErrnoException).code === 'EADDRINUSE' || /already in use/i.test(message);
   console.error(
-    code === 'EADDRINUSE'
+    taken
       ? `A port is taken (${message}). Stop what uses it, or choose others: PORT=9100 DEMO_PORT=9101 npm start`
       : `npm start failed: ${message}`,
   );

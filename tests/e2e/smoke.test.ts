@@ -29,4 +29,9 @@ describe('first start', () => {
     const box = (await panel.boundingBox())!;
     expect(box.x).toBeGreaterThan(0);
   });
+
+  it('an address that matches no screen leads to the hotel screen', async () => {
+    const page = await app.open('/no/such/screen');
+    expect(new URL(page.url()).pathname).toBe('/app/hotel');
+  });
 });

@@ -43,6 +43,8 @@ export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
 export interface AppSession {
   /** Opens a new context and page at `path`, waits for the app; the previous one is closed first. */
   open(path?: string, options?: BrowserContextOptions): Promise<Page>;
+  /** Starts the app again in the same context (its store kept), at `path`, and waits for it. */
+  restart(path?: string): Promise<Page>;
   /** The current page; throws before `open`. */
   readonly page: Page;
   readonly context: BrowserContext;
@@ -103,6 +105,12 @@ export function useApp({ resetDemo = true, allowPageErrors = false }: UseAppOpti
       await page.goto(appUrl(path));
       await waitForApp(page);
       return page;
+    },
+    async restart(path = '/') {
+      const current = need(page, 'page');
+      await current.goto(appUrl(path));
+      await waitForApp(current);
+      return current;
     },
     get page() {
       return need(page, 'page');
