@@ -4,7 +4,9 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { join } from 'node:path';
 import { launchChromium } from '../../../scripts/lib/chromium';
+import { ROOT } from '../../../scripts/lib/env';
 import type { E2EContext } from './context';
 import { demoControl, type DemoControl } from './demo';
 
@@ -83,7 +85,19 @@ export function useApp({ resetDemo = true, allowPageErrors = false }: UseAppOpti
     errors = [];
     if (resetDemo) await demo.reset();
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail' && page && !page.isClosed()) {
+      // What the screen showed when the test failed, for whoever reads the failure.
+      const file = join(
+        ROOT,
+        'test-results',
+        `${task.file.name.replace(/^.*\//, '')} ${task.name}.png`.replace(/[^\w .-]+/g, '_'),
+      );
+      await page.screenshot({ path: file, fullPage: true }).then(
+        () => console.log(`Screenshot of the failure: ${file}`),
+        () => undefined,
+      );
+    }
     await context?.close();
     context = page = undefined;
     if (!allowPageErrors && errors.length > 0) {
