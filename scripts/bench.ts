@@ -25,8 +25,8 @@ import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
-import { startDemo } from './lib/demo';
-import { demoEnv, freePort, ROOT } from './lib/env';
+import { startDemo } from '../demo/server';
+import { demoEnv, ROOT } from './lib/env';
 import { serveStatic } from './lib/static';
 import { onStop, stopAll, stopOnSignals } from './lib/stop';
 
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
   stopOnSignals();
   const chromium = ensureChromium();
 
-  const demo = await startDemo({ port: await freePort() });
+  const demo = await startDemo({ port: 0 });
   onStop(() => demo.close());
 
   console.log('Building the production bundle...');

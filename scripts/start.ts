@@ -3,7 +3,7 @@
  * at 127.0.0.1, the app in browser-testing mode pointed at the demo. Ctrl-C stops both.
  */
 import { createServer } from 'vite';
-import { startDemo } from './lib/demo';
+import { startDemo } from '../demo/server';
 import { demoEnv, portFrom, ROOT } from './lib/env';
 import { onStop, stopAll, stopOnSignals } from './lib/stop';
 

@@ -3,7 +3,6 @@
  * themselves. .env.demo is the one list of demo addresses; it names port 8101, which is rewritten.
  */
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -45,17 +44,4 @@ export function portFrom(name: string, fallback: number): number {
     throw new Error(`${name}="${raw}" is not a port number (1-65535).`);
   }
   return port;
-}
-
-/** A port that is free on 127.0.0.1 right now. */
-export function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
 }

@@ -34,4 +34,25 @@ describe('first start', () => {
     const page = await app.open('/no/such/screen');
     expect(new URL(page.url()).pathname).toBe('/app/hotel');
   });
+
+  it("the app's pages reach the demo services, which the control interface can fail", async () => {
+    const page = await app.open('/');
+    const directory = `${app.demo.url}wp-json/plexo/v2/sites`;
+    const get = () =>
+      page.evaluate(async (url) => {
+        const res = await fetch(url);
+        return { status: res.status, body: (await res.json()) as unknown };
+      }, directory);
+
+    const answer = await get();
+    expect(answer.status).toBe(200);
+    expect(JSON.stringify(answer.body)).toContain('seaview');
+    const seen = (await app.demo.log()).filter((r) => r.path.includes('plexo/v2/sites'));
+    expect(seen).toEqual([expect.objectContaining({ method: 'GET', status: 200 })]);
+    expect(seen[0]!.headers.origin).toBe(new URL(page.url()).origin);
+
+    await app.demo.fail('plexo/v2/sites', { status: 503 });
+    expect((await get()).status).toBe(503);
+    expect((await get()).status).toBe(200);
+  });
 });

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { viteBuild } from '../../../scripts/lib/build';
 import { ensureChromium } from '../../../scripts/lib/chromium';
-import { startDemo } from '../../../scripts/lib/demo';
-import { demoEnv, freePort, ROOT } from '../../../scripts/lib/env';
+import { startDemo } from '../../../demo/server';
+import { demoEnv, ROOT } from '../../../scripts/lib/env';
 import { serveStatic } from '../../../scripts/lib/static';
 import type { E2EContext } from './context';
 
@@ -22,7 +22,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   };
   try {
-    const demo = await startDemo({ port: await freePort() });
+    const demo = await startDemo({ port: 0 });
     stops.push(() => demo.close());
     say(`demo services at ${demo.url}`);
 
