@@ -100,7 +100,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   if (!isLoopback(host)) throw new Error(`The demo services listen on the loopback interface only, not on ${host}`);
   const clock = createClock(options.now);
   const control = new ControlState(options.latencyMs ?? 0);
-  let env: DemoEnv | undefined;
+  // Set once the port is known; no request can arrive before that.
+  const holder: { env?: DemoEnv } = {};
 
   const route = async (req: DemoRequest, e: DemoEnv): Promise<DemoResponse> => {
     if (req.path === '/_svc' || req.path.startsWith('/_svc/')) {
@@ -111,7 +112,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   };
 
   const handle = async (raw: IncomingMessage, res: ServerResponse) => {
-    const e = env!;
+    const e = holder.env!;
     const started = realNow();
     const rawUrl = raw.url ?? '/';
     const url = new URL(rawUrl, 'http://demo.invalid');
@@ -195,7 +196,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const base = `http://${shownHost}:${port}/`;
-  env = { base, clock, secret: randomBytes(32), control, world: seedWorld(base, clock.seedNow) };
+  holder.env = { base, clock, secret: randomBytes(32), control, world: seedWorld(base, clock.seedNow) };
 
   return {
     url: base,
