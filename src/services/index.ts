@@ -4,6 +4,8 @@
  * registry; each unit test builds its own over a fake platform, and may replace any service.
  */
 import type { Platform } from '../platform';
+import { createAlert } from './Alert';
+import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
@@ -42,6 +44,8 @@ type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] }
 const factories: Factories = {
   StorageService: createStorageService,
   DataLoader: createDataLoader,
+  Alert: createAlert,
+  ConverTime: createConverTime,
 };
 
 export class Registry {
