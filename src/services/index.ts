@@ -5,6 +5,7 @@
  */
 import type { Platform } from '../platform';
 import { createAlert } from './Alert';
+import { createCheckFor } from './CheckFor';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import type { Navigator } from './navigator';
@@ -46,6 +47,7 @@ const factories: Factories = {
   DataLoader: createDataLoader,
   Alert: createAlert,
   ConverTime: createConverTime,
+  CheckFor: createCheckFor,
 };
 
 export class Registry {
