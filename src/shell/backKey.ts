@@ -52,7 +52,8 @@ export function createBackKey(registry: Registry): BackKey {
     installScreen(from, to) {
       behaviour = () => {
         const exitScreen =
-          to === 'app.gdpr' || (to === 'app.categories' && (from === 'app.hotel' || nav.previousName() === 'app.hotel'));
+          to === 'app.gdpr' ||
+          (to === 'app.categories' && (from === 'app.hotel' || nav.previousName() === 'app.hotel'));
         if (exitScreen) doubleExit();
         else if (nav.hasPrevious()) nav.back();
       };
