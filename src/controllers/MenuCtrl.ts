@@ -3,6 +3,7 @@
  * screen inside the frame may use. Runs each time the frame is built (start, leaving a hotel, logout).
  */
 import { computed, type ComputedRef } from 'vue';
+import type { HeaderSlot } from '../composables';
 import { SETTINGS } from '../config';
 import type { Registry } from '../services';
 import { log } from '../services/log';
@@ -24,7 +25,21 @@ export interface MenuEntry {
   screen?: string;
 }
 
+/** What the frame's header shows for the current screen. */
+export interface HeaderView {
+  /** The title, sanitised markup (entities and simple formatting render, nothing runs). */
+  titleHtml: string;
+  /** The logo's displayable address, or empty. */
+  logo: string;
+  logoAlt: string;
+}
+
+const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
+
 export interface MenuCtrlApi {
+  header: ComputedRef<HeaderView>;
+  /** The hotel's colour, for the headers that carry it. */
+  mainColor: ComputedRef<string>;
   entries: ComputedRef<MenuEntry[]>;
   footer: ComputedRef<MenuEntry[]>;
   ownerNotice: string;
@@ -33,8 +48,8 @@ export interface MenuCtrlApi {
   logout(): void;
 }
 
-export function MenuCtrl(registry: Registry, menu: SideMenu): MenuCtrlApi {
-  const { state, nav } = registry;
+export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot): MenuCtrlApi {
+  const { state, nav, platform } = registry;
   state.loadedMenuCats = false;
   state.cacheLoaded = registry.get('StorageService').check('itemtypeFeed');
 
@@ -64,12 +79,30 @@ export function MenuCtrl(registry: Registry, menu: SideMenu): MenuCtrlApi {
     return shown.filter(([show]) => show).map(([, entry]) => entry);
   });
 
+  const header = computed<HeaderView>(() => {
+    const content = slot?.source?.() ?? {};
+    const logo = asText(content.logo);
+    return {
+      titleHtml: platform.sanitizer.sanitizeHtml(asText(content.title)),
+      logo: logo ? platform.files.displayUrl(logo) : '',
+      logoAlt: asText(content.logoAlt) || 'Logo',
+    };
+  });
+
+  // Only a plain colour value reaches the style sheet.
+  const mainColor = computed(() => {
+    const color = asText(acfOf<SettingsAcf>(firstRecord(state.hSetting)).main_color).trim();
+    return COLOR.test(color) ? color : '';
+  });
+
   const footer = computed(() => [
     state.loggedUser ? link('account', 'My Profile', 'app.myaccount') : link('login', 'Login', 'app.login'),
     link('settings', 'Settings', 'app.settings'),
   ]);
 
   return {
+    header,
+    mainColor,
     entries,
     footer,
     ownerNotice: SETTINGS.ownerNotice,
