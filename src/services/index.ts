@@ -5,9 +5,16 @@
  */
 import type { Platform } from '../platform';
 import { createAlert } from './Alert';
+import { createCacheLoader } from './CacheLoader';
+import { createCheckDataUpdates } from './CheckDataUpdates';
 import { createCheckFor } from './CheckFor';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
+import { createDownloadService } from './DownloadService';
+import { createProgressBanner } from './ProgressBanner';
+import { createDoPush } from './push/doPush';
+import { createLocalPush } from './push/localPush';
+import { createAuthService } from './user/AuthService';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
 import { type AppState, createAppState } from './state';
@@ -22,6 +29,7 @@ import type {
   DoPushApi,
   DownloadServiceApi,
   LocalPushApi,
+  ProgressBannerApi,
   StorageServiceApi,
 } from './types';
 
@@ -38,6 +46,7 @@ export interface Services {
   AuthService: AuthServiceApi;
   doPush: DoPushApi;
   localPush: LocalPushApi;
+  ProgressBanner: ProgressBannerApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -48,6 +57,13 @@ const factories: Factories = {
   Alert: createAlert,
   ConverTime: createConverTime,
   CheckFor: createCheckFor,
+  CacheLoader: createCacheLoader,
+  DownloadService: createDownloadService,
+  ProgressBanner: createProgressBanner,
+  CheckDataUpdates: createCheckDataUpdates,
+  AuthService: createAuthService,
+  doPush: createDoPush,
+  localPush: createLocalPush,
 };
 
 export class Registry {
