@@ -69,6 +69,41 @@ describe('app shell', () => {
     expect(path(page)).toBe('/app/categories');
   });
 
+  it('a kept screen comes back as it was, scrolled where the guest left it', async () => {
+    const page = await app.open('/');
+    // A stored user: no login prompt comes in between.
+    const user = { token: 't', user_roles: { caps: { subscriber: true } } };
+    await seedStore(page, { ...loaded, ...consent, user });
+    await page.waitForURL('**/app/categories');
+    const content = page.locator('.screen-area ion-content');
+    await content.evaluate(async (el) => {
+      const tall = document.createElement('div');
+      tall.id = 'tall';
+      tall.style.height = '3000px';
+      el.appendChild(tall);
+      await (el as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(
+        0,
+        800,
+        0,
+      );
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Weather', { exact: true }).click();
+    await page.waitForURL('**/app/weather');
+    await pressBack(page);
+    await page.waitForURL('**/app/categories');
+    // The same screen (what was added to it is still there), at the same place.
+    await page.locator('#tall').waitFor({ state: 'attached' });
+    await expect
+      .poll(() =>
+        content.evaluate(
+          async (el) =>
+            (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+        ),
+      )
+      .toBe(800);
+  });
+
   it('going offline stops the checks; coming online runs them at once and then every period', async () => {
     const page = await app.open('/');
     const checks = async () =>
