@@ -47,6 +47,8 @@ export interface MenuCtrlApi {
   footer: ComputedRef<MenuEntry[]>;
   ownerNotice: string;
   open(entry: MenuEntry): Promise<void>;
+  /** The header's back button. */
+  back(): void;
   toggleRightSideMenu(): Promise<void>;
   logout(): void;
 }
@@ -113,6 +115,9 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     async open(entry) {
       await menu.close().catch(() => undefined);
       if (entry.screen) nav.go(entry.screen);
+    },
+    back() {
+      nav.back();
     },
     async toggleRightSideMenu() {
       await menu.toggle().catch(() => undefined);
