@@ -1,7 +1,26 @@
 #!/usr/bin/env bash
-# Every check of the project, fastest first.
+# Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests,
+# end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npm run typecheck
-npm run lint
-npx vitest run
+
+started=$SECONDS
+step() {
+  local name=$1
+  shift
+  local t=$SECONDS
+  printf '\n\033[1m==> %s\033[0m  (%s)\n' "$name" "$*"
+  if ! "$@"; then
+    printf '\n\033[1;31mFAILED: %s\033[0m  (%s)\n' "$name" "$*" >&2
+    exit 1
+  fi
+  printf '\033[32m--> %s passed in %ss\033[0m\n' "$name" "$((SECONDS - t))"
+}
+
+step 'Type-check' npm run --silent typecheck
+step 'Lint' npx eslint .
+step 'Format' npx prettier --check .
+step 'Unit tests' npx vitest run
+step 'End-to-end tests' npx vitest run --config vitest.e2e.config.ts
+
+printf '\n\033[1;32mAll checks passed in %ss.\033[0m\n' "$((SECONDS - started))"

@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import { createAlert } from './Alert';
 import { createCacheLoader } from './CacheLoader';
 import { createCheckDataUpdates } from './CheckDataUpdates';
+import { createCheckFor } from './CheckFor';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createDownloadService } from './DownloadService';
@@ -55,6 +56,7 @@ const factories: Factories = {
   DataLoader: createDataLoader,
   Alert: createAlert,
   ConverTime: createConverTime,
+  CheckFor: createCheckFor,
   CacheLoader: createCacheLoader,
   DownloadService: createDownloadService,
   ProgressBanner: createProgressBanner,

@@ -28,7 +28,7 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
       const alert = await alertController.create({
         header: options.header,
         message: options.message ? new IonicSafeString(sanitizer.sanitizeHtml(options.message)) : undefined,
-        inputs: options.inputs,
+        inputs: options.inputs ?? [],
         backdropDismiss: options.backdropDismiss ?? false,
         cssClass: options.cssClass,
         buttons: options.buttons.map((b) => ({

@@ -1,0 +1,33 @@
+/** Runs Vite's production build as its own process, with build variables set for it alone. */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT } from './env';
+
+export interface BuildOptions {
+  /** Vite mode: "production" (the default) or "demo". */
+  mode?: string;
+  /** Output folder, relative to the repository. */
+  outDir: string;
+  /** Extra environment, e.g. VITE_* overrides (they win over the mode's .env files). */
+  env?: Record<string, string>;
+  /** Another project root (a folder with its own index.html) and config file. */
+  root?: string;
+  config?: string;
+}
+
+export function viteBuild({ mode = 'production', outDir, env = {}, root, config }: BuildOptions): Promise<void> {
+  const args = ['build', '--mode', mode, '--outDir', join(ROOT, outDir), '--emptyOutDir', '--logLevel', 'warn'];
+  if (config) args.push('--config', config);
+  if (root) args.unshift(root);
+  return new Promise((ok, fail) => {
+    const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    child.once('error', fail);
+    child.once('exit', (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`vite build ${outDir} failed (${signal ?? `exit ${code}`}).`)),
+    );
+  });
+}

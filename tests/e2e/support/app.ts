@@ -1,0 +1,121 @@
+/**
+ * The app in a browser, for one journey file: `useApp()` launches Chromium once per file, gives each
+ * test a fresh context (empty store, no cache) and closes everything afterwards.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from '../../../scripts/lib/chromium';
+import type { E2EContext } from './context';
+import { demoControl, type DemoControl } from './demo';
+
+/** A phone-sized window, as the app is laid out for. */
+export const PHONE = { width: 390, height: 844 };
+
+export function e2e(): E2EContext {
+  return inject('e2e');
+}
+
+/** The app's address for a path ("/app/hotel"); "/" is the app's root. */
+export function appUrl(path = '/'): string {
+  return new URL(path.replace(/^\/+/, ''), e2e().appUrl).href;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium(e2e().chromium);
+}
+
+/** Waits until the app is mounted and a screen shows (its ion-content is laid out and visible). */
+export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const app = document.querySelector('ion-app');
+      const contents = [...document.querySelectorAll('ion-app ion-content')];
+      return (
+        !!app?.classList.contains('hydrated') &&
+        contents.some((c) => c.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      );
+    },
+    null,
+    { timeout },
+  );
+}
+
+export interface AppSession {
+  /** Opens a new context and page at `path`, waits for the app; the previous one is closed first. */
+  open(path?: string, options?: BrowserContextOptions): Promise<Page>;
+  /** The current page; throws before `open`. */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly browser: Browser;
+  /** Uncaught errors and unhandled rejections the page reported since `open`. */
+  readonly errors: string[];
+  /** The demo services' control interface. */
+  readonly demo: DemoControl;
+}
+
+export interface UseAppOptions {
+  /** Reset the demo's data, failures, latency and request log before each test (default true). */
+  resetDemo?: boolean;
+  /** Accept uncaught page errors instead of failing the test that caused them (default false). */
+  allowPageErrors?: boolean;
+}
+
+/** Registers the hooks of a journey file and returns its session. */
+export function useApp({ resetDemo = true, allowPageErrors = false }: UseAppOptions = {}): AppSession {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let errors: string[] = [];
+  const demo = demoControl(() => e2e().demoUrl);
+
+  beforeAll(async () => {
+    // If the runner is killed on its own, its workers are orphaned; leaving with it makes
+    // Playwright close the browser on the way out instead of when the test ends.
+    process.once('disconnect', () => process.exit(1));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    errors = [];
+    if (resetDemo) await demo.reset();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = page = undefined;
+    if (!allowPageErrors && errors.length > 0) {
+      throw new Error(`The page reported uncaught errors:\n  ${errors.join('\n  ')}`);
+    }
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`No ${what}: call app.open() first.`);
+    return value;
+  };
+
+  return {
+    async open(path = '/', options = {}) {
+      await context?.close();
+      context = await need(browser, 'browser').newContext({ viewport: PHONE, ...options });
+      page = await context.newPage();
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.goto(appUrl(path));
+      await waitForApp(page);
+      return page;
+    },
+    get page() {
+      return need(page, 'page');
+    },
+    get context() {
+      return need(context, 'context');
+    },
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get errors() {
+      return errors;
+    },
+    demo,
+  };
+}
