@@ -9,6 +9,7 @@ import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../re
 import type { GuestEntry, StoredUser } from '../records';
 import type { AuthServiceApi } from '../types';
 import { hotelSite, urls } from '../urls';
+import { dayText, loginMessage, nextDay, rot13 } from './accountWire';
 
 /** Far above any hotel's guest list (100 guests a page); a server that never ends the list stops here. */
 export const MAX_GUEST_PAGES = 100;
@@ -17,52 +18,6 @@ const REFUSALS = [1100, 1200];
 
 /** As if no answer reached the app: no hotel to ask, or an answer the app cannot use. */
 const NO_ANSWER: HttpError = { status: 0, statusText: '', data: null, headers: {} };
-
-/** Every Latin letter moved 13 places on within its case; the server undoes it. */
-export function rot13(text: string): string {
-  return text.replace(/[A-Za-z]/g, (c) => {
-    const base = c <= 'Z' ? 65 : 97;
-    return String.fromCharCode(((c.charCodeAt(0) - base + 13) % 26) + base);
-  });
-}
-
-/** A date (or a date text) moved to the same local time one calendar day later; anything else unchanged. */
-function nextDay(value: unknown): unknown {
-  const date = toDate(value);
-  if (!date) return value;
-  date.setDate(date.getDate() + 1);
-  return date;
-}
-
-function toDate(value: unknown): Date | undefined {
-  if (!(value instanceof Date) && typeof value !== 'string') return undefined;
-  const date = new Date(value instanceof Date ? value.getTime() : value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** The server's day/month/year text of the chosen local day. */
-function dayText(value: unknown): unknown {
-  if (typeof value === 'string' && /^\d{1,2}\/\d{1,2}\/\d{4}/.test(value)) return value;
-  const date = toDate(value);
-  if (!date) return value;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-/**
- * The login error's message without its top-level links, and the first link's address when it is
- * an http(s) one (the lost-password page). The message is parsed in an inert document, so nothing
- * in it runs.
- */
-export function loginMessage(html: string): { html: string; link?: string } {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  let first: string | undefined;
-  for (const a of Array.from(doc.body.children).filter((el) => el.tagName === 'A')) {
-    first ??= (a.getAttribute('href') ?? '').trim();
-    a.remove();
-  }
-  return { html: doc.body.innerHTML.trim(), link: first && /^https?:\/\//i.test(first) ? first : undefined };
-}
 
 /** Whether a value sent in a profile update is worth keeping in the stored user. */
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;

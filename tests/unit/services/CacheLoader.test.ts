@@ -3,7 +3,6 @@ import { watch } from 'vue';
 import { CONFIG } from '../../../src/config';
 import type { FakePlatformOptions } from '../../../src/platform/fake';
 import { createDownloadService } from '../../../src/services/DownloadService';
-import type { Registry } from '../../../src/services';
 import { COMPLETE_TEXT, DEMO_TEXT, ERROR_TEXT, OFFLINE_TEXT, RESTING_TEXT } from '../../../src/services/ProgressBanner';
 import type { Services } from '../../../src/services';
 import { urls } from '../../../src/services/urls';
@@ -163,7 +162,7 @@ describe('CacheLoader.putAll in device mode', () => {
       feeds: { items: [item(1, { gallery: 1 })] },
       overrides: { DownloadService: { download: (url, dir) => copy(url, dir) } },
     });
-    const real = createDownloadService({ platform: t.platform } as unknown as Registry);
+    const real = createDownloadService(t.registry);
     copy = (url, dir) =>
       url.includes('g0-medium') ? slow.then(() => real.download(url, dir)) : real.download(url, dir);
     t.putAll('Hotel');
@@ -326,7 +325,7 @@ describe('CacheLoader.putAll when something fails', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.banner.text).toBe(ERROR_TEXT);
 
-    const real = createDownloadService({ platform: t.platform } as unknown as Registry);
+    const real = createDownloadService(t.registry);
     copy = (url, dir) => slow.then(() => real.download(url, dir));
     t.putAll('');
     await settle();
