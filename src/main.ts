@@ -1,8 +1,13 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { createAppRouter } from './app';
+import { createAppRouter, createShell } from './app';
+import { provideApp } from './composables';
+import { HeaderCtrl } from './controllers/HeaderCtrl';
 import { createPlatform } from './platform/create';
+import { Registry } from './services';
+import { log } from './services/log';
+import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -13,9 +18,23 @@ import './theme/app.css';
 async function boot(): Promise<void> {
   const platform = await createPlatform();
   const router = createAppRouter();
+  const frame = createFrameView();
+  const registry = new Registry(platform, createRouterNavigator(router, frame));
+  // Page load: the stored settings reach the app state before anything else reads them.
+  HeaderCtrl(registry);
+  const shell = createShell(registry);
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    shell.screenChanged(
+      typeof from.name === 'string' ? from.name : undefined,
+      typeof to.name === 'string' ? to.name : undefined,
+    );
+  });
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false }).use(router);
-  app.provide('platform', platform);
+  provideApp(app, registry, frame);
   await router.isReady();
+  // The first screen shows once the start-up has run, so its hook sees the first change of screen.
+  await shell.startUp().catch((err: unknown) => log.warn('The start-up did not finish', String(err)));
   app.mount('#app');
 }
 

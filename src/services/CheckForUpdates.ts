@@ -1,11 +1,93 @@
+import { CONFIG, SETTINGS } from '../config';
 import type { Registry } from './index';
+import { log } from './log';
+import { acfOf, asText, firstRecord } from './read';
+import { urls } from './urls';
+
+/**
+ * Whether version `newer` is above `older`: the first three dot-separated parts compared as
+ * numbers; a missing or non-numeric part counts as 0.
+ */
+export function isNewerVersion(newer: unknown, older: unknown): boolean {
+  const parts = (v: unknown) => {
+    const split = asText(v).split('.');
+    return [0, 1, 2].map((i) => {
+      const p = (split[i] ?? '').trim();
+      return /^\d+$/.test(p) ? Number(p) : 0;
+    });
+  };
+  const a = parts(newer);
+  const b = parts(older);
+  for (let i = 0; i < 3; i += 1) {
+    if (a[i] !== b[i]) return a[i]! > b[i]!;
+  }
+  return false;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/** The store address of this platform, or none. */
+export function storeAddress(platform: string): string | undefined {
+  if (platform === 'ios') return SETTINGS.appStoreUrl;
+  if (platform === 'android') return SETTINGS.playStoreUrl;
+  return undefined;
+}
 
 /**
  * The app version check (`CheckFor.updates`): compares the installed version with the one the
- * hotel, or else the group, publishes and offers the store when a newer one exists.
+ * hotel, or else the group, publishes and offers the store when a newer one exists. Silent on
+ * every failure.
  */
-export function checkForUpdates(registry: Registry, alert: boolean): void {
-  // Filled in with the content sync work.
-  void registry;
-  void alert;
+export async function checkForUpdates(registry: Registry, alert: boolean): Promise<void> {
+  const { platform, state } = registry;
+  const storage = registry.get('StorageService');
+  const loader = registry.get('DataLoader');
+  const slug = storage.hotelSlug();
+  if (!slug) return;
+  let wanted: string;
+  let installed: string;
+  try {
+    wanted = asText(acfOf(firstRecord((await loader.get(urls.hotelVersion(slug))).data)).version).trim();
+    const group = asText(acfOf(firstRecord((await loader.get(urls.mainVersion())).data)).main_version).trim();
+    if (wanted === '') wanted = group;
+    if (CONFIG.browserTesting) {
+      installed = asText(acfOf(firstRecord(storage.simpleGet('settingsFeed'))).version).trim();
+      if (installed === '') return;
+    } else {
+      await platform.app.ready();
+      installed = await platform.app.getVersion();
+    }
+  } catch {
+    log.debug('The app version check could not finish');
+    return;
+  }
+
+  if (isNewerVersion(wanted, installed)) {
+    if (state.updateExist && !alert) return;
+    state.updateExist = true;
+    const store = storeAddress(platform.app.platform);
+    void platform.overlays
+      .alert({
+        header: 'Important!',
+        message: `Version ${escapeHtml(wanted)} is available`,
+        cssClass: 'tarrow-alert',
+        buttons: [
+          { text: 'Not now', role: 'cancel', cssClass: 'alert-plain' },
+          {
+            text: 'Update',
+            cssClass: 'alert-accent alert-bold',
+            handler: () => {
+              if (store) platform.app.openStorePage(store).catch(() => log.debug('The store page did not open'));
+            },
+          },
+        ],
+      })
+      .catch(() => undefined);
+  } else if (alert) {
+    registry
+      .get('Alert')
+      .popup('There is No App update available!')
+      .catch(() => undefined);
+  }
 }

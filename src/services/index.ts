@@ -4,7 +4,17 @@
  * registry; each unit test builds its own over a fake platform, and may replace any service.
  */
 import type { Platform } from '../platform';
+import { createAlert } from './Alert';
+import { createCacheLoader } from './CacheLoader';
+import { createCheckDataUpdates } from './CheckDataUpdates';
+import { createCheckFor } from './CheckFor';
+import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
+import { createDownloadService } from './DownloadService';
+import { createProgressBanner } from './ProgressBanner';
+import { createDoPush } from './push/doPush';
+import { createLocalPush } from './push/localPush';
+import { createAuthService } from './user/AuthService';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
 import { type AppState, createAppState } from './state';
@@ -19,6 +29,7 @@ import type {
   DoPushApi,
   DownloadServiceApi,
   LocalPushApi,
+  ProgressBannerApi,
   StorageServiceApi,
 } from './types';
 
@@ -35,6 +46,7 @@ export interface Services {
   AuthService: AuthServiceApi;
   doPush: DoPushApi;
   localPush: LocalPushApi;
+  ProgressBanner: ProgressBannerApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -42,6 +54,16 @@ type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] }
 const factories: Factories = {
   StorageService: createStorageService,
   DataLoader: createDataLoader,
+  Alert: createAlert,
+  ConverTime: createConverTime,
+  CheckFor: createCheckFor,
+  CacheLoader: createCacheLoader,
+  DownloadService: createDownloadService,
+  ProgressBanner: createProgressBanner,
+  CheckDataUpdates: createCheckDataUpdates,
+  AuthService: createAuthService,
+  doPush: createDoPush,
+  localPush: createLocalPush,
 };
 
 export class Registry {

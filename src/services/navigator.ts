@@ -22,6 +22,8 @@ export interface Navigator {
   currentName(): string | undefined;
   /** Drops every kept screen, so each is built anew when shown next. */
   dropKeptScreens(): void;
+  /** Whether the last `go` asked for no back button on its screen; asking clears it. */
+  takeNoBackButton?(): boolean;
 }
 
 /** A navigator that only keeps a history list; for tests and the services' own unit tests. */
@@ -29,10 +31,12 @@ export function createMemoryNavigator(
   start?: string,
 ): Navigator & { history: { name: string; params?: ScreenParams }[]; drops: number } {
   const history: { name: string; params?: ScreenParams }[] = start ? [{ name: start }] : [];
+  let noBack = false;
   const nav = {
     history,
     drops: 0,
-    go(name: string, params?: ScreenParams) {
+    go(name: string, params?: ScreenParams, options?: GoOptions) {
+      noBack = options?.noBackButton ?? false;
       history.push({ name, params });
     },
     back() {
@@ -43,6 +47,11 @@ export function createMemoryNavigator(
     currentName: () => history[history.length - 1]?.name,
     dropKeptScreens() {
       nav.drops += 1;
+    },
+    takeNoBackButton() {
+      const was = noBack;
+      noBack = false;
+      return was;
     },
   };
   return nav;

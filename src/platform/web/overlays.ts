@@ -2,16 +2,33 @@ import { alertController, IonicSafeString, loadingController } from '@ionic/vue'
 import type { AlertHandle, OverlayDoor } from '../overlays';
 import type { SanitizerDoor } from '../sanitizer';
 
-/** Ionic's alert and loading controllers; dialog bodies are cleaned before Ionic sees them. */
-export function createIonicOverlays(sanitizer: SanitizerDoor): OverlayDoor {
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Ionic's overlays take the back key at this priority. */
+const OVERLAY_PRIORITY = 100;
+
+/**
+ * Ionic's alert and loading controllers; dialog bodies are cleaned before Ionic sees them.
+ * Ionic leaves the back key to the page for dialogs that a backdrop tap may not close, so the
+ * door closes the newest of its open dialogs itself (no button handler runs).
+ */
+export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = document): OverlayDoor {
   let loading: HTMLIonLoadingElement | undefined;
   let loadingWanted = false;
+  const open: HTMLIonAlertElement[] = [];
+  doc.addEventListener('ionBackButton', (ev) => {
+    const top = open[open.length - 1];
+    if (!top) return;
+    (ev as CustomEvent<BackButtonEventDetail>).detail.register(OVERLAY_PRIORITY, () => void top.dismiss());
+  });
   return {
     async alert(options): Promise<AlertHandle> {
       const alert = await alertController.create({
         header: options.header,
         message: options.message ? new IonicSafeString(sanitizer.sanitizeHtml(options.message)) : undefined,
-        inputs: options.inputs,
+        inputs: options.inputs ?? [],
         backdropDismiss: options.backdropDismiss ?? false,
         cssClass: options.cssClass,
         buttons: options.buttons.map((b) => ({
@@ -21,7 +38,11 @@ export function createIonicOverlays(sanitizer: SanitizerDoor): OverlayDoor {
           handler: (values: Record<string, string> | undefined) => b.handler?.(values ?? {}),
         })),
       });
-      const closed = alert.onDidDismiss().then(() => undefined);
+      const closed = alert.onDidDismiss().then(() => {
+        const i = open.indexOf(alert);
+        if (i >= 0) open.splice(i, 1);
+      });
+      open.push(alert);
       await alert.present();
       return { closed, dismiss: async () => void (await alert.dismiss()) };
     },

@@ -1,0 +1,133 @@
+/**
+ * The side-menu frame: its entries, each shown only when it applies, and the operations every
+ * screen inside the frame may use. Runs each time the frame is built (start, leaving a hotel, logout).
+ */
+import { computed, type ComputedRef } from 'vue';
+import type { HeaderSlot } from '../composables';
+import { SETTINGS } from '../config';
+import type { Registry } from '../services';
+import { log } from '../services/log';
+import { acfOf, asText, firstRecord } from '../services/read';
+import type { SettingsAcf } from '../services/records';
+import type { BannerState } from '../services/types';
+
+/** The toolkit's side menu, as the frame's template hands it over. */
+export interface SideMenu {
+  toggle(): Promise<unknown>;
+  close(): Promise<unknown>;
+}
+
+export interface MenuEntry {
+  /** Stable key for the list. */
+  key: string;
+  kind: 'link' | 'search' | 'divider';
+  label: string;
+  /** Route name the entry opens. */
+  screen?: string;
+}
+
+/** What the frame's header shows for the current screen. */
+export interface HeaderView {
+  /** The title, sanitised markup (entities and simple formatting render, nothing runs). */
+  titleHtml: string;
+  /** The logo's displayable address, or empty. */
+  logo: string;
+  logoAlt: string;
+}
+
+const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
+
+export interface MenuCtrlApi {
+  header: ComputedRef<HeaderView>;
+  /** What the progress banner shows (the frame shows it while `downloadingImages` is true). */
+  banner: BannerState;
+  /** The hotel's colour, for the headers that carry it. */
+  mainColor: ComputedRef<string>;
+  entries: ComputedRef<MenuEntry[]>;
+  footer: ComputedRef<MenuEntry[]>;
+  ownerNotice: string;
+  open(entry: MenuEntry): Promise<void>;
+  /** The header's back button. */
+  back(): void;
+  toggleRightSideMenu(): Promise<void>;
+  logout(): void;
+}
+
+export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot): MenuCtrlApi {
+  const { state, nav, platform } = registry;
+  state.loadedMenuCats = false;
+  state.cacheLoaded = registry.get('StorageService').check('itemtypeFeed');
+
+  const link = (key: string, label: string, screen: string): MenuEntry => ({ key, kind: 'link', label, screen });
+  const divider = (key: string): MenuEntry => ({ key, kind: 'divider', label: '' });
+
+  const entries = computed(() => {
+    const loaded = !!state.cacheLoaded;
+    const chosen = loaded || !!state.loadedMenuCats;
+    const hotelName = asText(acfOf<SettingsAcf>(firstRecord(state.hSetting)).hotel_name);
+    const shown: [boolean, MenuEntry][] = [
+      [!chosen, link('hotel', 'Select Hotel', 'app.hotel')],
+      [chosen, link('home-name', hotelName, 'app.categories')],
+      [loaded, { key: 'search', kind: 'search', label: 'Search', screen: 'app.search' }],
+      [loaded, link('home', 'Home', 'app.categories')],
+      [loaded, link('today', "What's Today", 'app.today')],
+      [loaded && !!state.enableSocials, link('socials', 'Social Media', 'app.socials')],
+      [!!state.enableNews, link('news', 'News', 'app.news')],
+      [loaded, divider('divider-1')],
+      [!!state.enableReservations, link('reservations', 'Reservations', 'app.reservation-menu')],
+      [!!state.enableFeedback, link('feedback', 'Feedback', 'app.feedback')],
+      [true, link('weather', 'Weather', 'app.weather')],
+      [true, link('currency', 'Currency', 'app.currency')],
+      [loaded && !!state.isAdmin, divider('divider-2')],
+      [loaded && !!state.isAdmin, link('admin', 'Admin', 'app.admin')],
+    ];
+    return shown.filter(([show]) => show).map(([, entry]) => entry);
+  });
+
+  const header = computed<HeaderView>(() => {
+    const content = slot?.source?.() ?? {};
+    const logo = asText(content.logo);
+    return {
+      titleHtml: platform.sanitizer.sanitizeHtml(asText(content.title)),
+      logo: logo ? platform.files.displayUrl(logo) : '',
+      logoAlt: asText(content.logoAlt) || 'Logo',
+    };
+  });
+
+  // Only a plain colour value reaches the style sheet.
+  const mainColor = computed(() => {
+    const color = asText(acfOf<SettingsAcf>(firstRecord(state.hSetting)).main_color).trim();
+    return COLOR.test(color) ? color : '';
+  });
+
+  const footer = computed(() => [
+    state.loggedUser ? link('account', 'My Profile', 'app.myaccount') : link('login', 'Login', 'app.login'),
+    link('settings', 'Settings', 'app.settings'),
+  ]);
+
+  return {
+    header,
+    banner: registry.get('ProgressBanner').state,
+    mainColor,
+    entries,
+    footer,
+    ownerNotice: SETTINGS.ownerNotice,
+    async open(entry) {
+      await menu.close().catch(() => undefined);
+      if (entry.screen) nav.go(entry.screen);
+    },
+    back() {
+      nav.back();
+    },
+    async toggleRightSideMenu() {
+      await menu.toggle().catch(() => undefined);
+    },
+    logout() {
+      try {
+        registry.get('AuthService').logout();
+      } catch (err) {
+        log.warn('Logging out failed', err instanceof Error ? err.message : String(err));
+      }
+    },
+  };
+}

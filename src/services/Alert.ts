@@ -1,0 +1,115 @@
+/**
+ * The app's standard dialogs. Bodies are simple markup from callers and servers; the overlay door
+ * sanitises them before they are shown. Titles are plain text, shown bold by the theme.
+ */
+import { CONFIG } from '../config';
+import type { AlertButton } from '../platform';
+import type { Registry } from './index';
+import { log } from './log';
+import { asText } from './read';
+import type { AlertApi } from './types';
+
+/** Accent style: the main button of every dialog. */
+export const ACCENT = 'alert-accent';
+/** Plain style: every other button. */
+export const PLAIN = 'alert-plain';
+const BOLD = 'alert-bold';
+const DIALOG = 'tarrow-alert';
+
+export function createAlert(registry: Registry): AlertApi {
+  const { overlays, browser, calendar, app } = registry.platform;
+  const nav = registry.nav;
+
+  function show(header: string, message: string, buttons: AlertButton[]): Promise<void> {
+    return overlays
+      .alert({ header: header || undefined, message: message || undefined, buttons, cssClass: DIALOG })
+      .then((handle) => handle.closed)
+      .catch((err: unknown) => log.warn('A dialog could not be shown', String(err)));
+  }
+
+  const service: AlertApi = {
+    popup(theText, theButton, theTitle, stateGo, _someFunk, later, external) {
+      return new Promise<void>((resolve, reject) => {
+        const buttons: AlertButton[] = [
+          {
+            text: asText(theButton) || 'Okay',
+            cssClass: ACCENT,
+            handler: () => {
+              resolve();
+              if (stateGo) nav.go(stateGo);
+              if (external && !CONFIG.browserTesting) {
+                browser
+                  .openInApp(external, { locationBar: true, toolbar: true, viewportScale: false })
+                  .catch(() => log.debug('The in-app browser refused an address'));
+              }
+            },
+          },
+        ];
+        if (later === true || (typeof later === 'string' && later !== '')) {
+          buttons.push({ text: later === true ? 'Later' : later, cssClass: PLAIN, handler: () => reject() });
+        }
+        // Closed by the toolkit (the back key): neither outcome.
+        void show(asText(theTitle) || 'Tarrow', asText(theText), buttons);
+      });
+    },
+
+    login(content) {
+      void show('Warning!', asText(content), [
+        { text: 'Go Back', cssClass: PLAIN, handler: () => nav.back() },
+        { text: 'Login', cssClass: ACCENT, handler: () => nav.go('app.login') },
+      ]);
+    },
+
+    calendarPopup(theTitle, theEvent, startDate, endDate, location) {
+      if (CONFIG.browserTesting) {
+        void service.popup('', '', theTitle, 'app.categories');
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => {
+        let answered = false;
+        const outcome = (title: string) => {
+          void service.popup('', '', title, 'app.categories');
+          resolve();
+        };
+        const buttons: AlertButton[] = [
+          {
+            text: 'No',
+            cssClass: PLAIN,
+            handler: () => {
+              answered = true;
+              resolve();
+              nav.go('app.categories');
+            },
+          },
+          {
+            text: 'Yes',
+            cssClass: `${ACCENT} ${BOLD}`,
+            handler: () => {
+              answered = true;
+              app
+                .ready()
+                .then(() =>
+                  calendar.createEventInteractively({
+                    title: asText(theEvent),
+                    location: asText(location),
+                    startDate,
+                    endDate,
+                  }),
+                )
+                .then(
+                  () => outcome('Event Created'),
+                  () => outcome('Something went wrong'),
+                );
+            },
+          },
+        ];
+        const body = `Would you like to create a reminder in your calendar for <b>${asText(theEvent)}</b>?`;
+        // Closed without an answer (the back key): nothing is left to wait for, and it never fails.
+        void show(asText(theTitle), body, buttons).then(() => {
+          if (!answered) resolve();
+        });
+      });
+    },
+  };
+  return service;
+}

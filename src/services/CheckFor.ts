@@ -1,0 +1,106 @@
+/**
+ * Who is logged in and with which staff roles, which optional features the chosen hotel has, the
+ * one-time login offer, and the app version check (in CheckForUpdates.ts).
+ */
+import { ACCENT, PLAIN } from './Alert';
+import { checkForUpdates } from './CheckForUpdates';
+import type { Registry } from './index';
+import { log } from './log';
+import { acfOf, asList, asRecord, firstRecord, hasText, isOn, parseJson } from './read';
+import type { SettingsAcf, StoredUser } from './records';
+import type { RoleRecord } from './state';
+import type { CheckForApi } from './types';
+
+/** The capabilities that make a user staff (spelled as the server spells them). */
+export const STAFF_CAPS = ['administrator', 'restaurant_mngr', 'restaurant_staf', 'hotel_manager'] as const;
+
+/** The staff roles of a user record: a role record when it holds any staff capability, else false. */
+export function rolesOf(user: unknown): RoleRecord | false {
+  let roles: unknown = asRecord(user)?.user_roles;
+  // Login stores the roles parsed; a record from an older build may still hold the JSON text.
+  if (typeof roles === 'string') roles = parseJson(roles);
+  const caps = asRecord(asRecord(roles)?.caps) ?? {};
+  if (!STAFF_CAPS.some((cap) => isOn(caps[cap]))) return false;
+  return {
+    isRestaurantStaff: isOn(caps.restaurant_staf),
+    isRestaurantMngr: isOn(caps.restaurant_mngr),
+    isHotelManager: isOn(caps.hotel_manager),
+  };
+}
+
+export function createCheckFor(registry: Registry): CheckForApi {
+  const { state, nav } = registry;
+  const store = () => registry.get('StorageService');
+
+  function storedUser(): StoredUser | undefined {
+    return asRecord<StoredUser>(store().simpleGet('user'));
+  }
+
+  function decide(settingsFeed: unknown): void {
+    const acf = acfOf<SettingsAcf>(firstRecord(settingsFeed));
+    state.enableReservations = hasText(acf.reservation_apikey) && isOn(acf.enable_reservation_system);
+    state.enableFeedback = isOn(acf.has_feedback);
+  }
+
+  async function news(): Promise<void> {
+    try {
+      state.enableNews = asList(await registry.get('DataLoader').getNews(1)).length > 0;
+    } catch {
+      state.enableNews = false;
+    }
+  }
+
+  return {
+    isLogged() {
+      // Nothing of the user record is logged here: it carries the token.
+      const user = storedUser();
+      if (!user) {
+        state.loggedUser = false;
+        state.isAdmin = false;
+        return false;
+      }
+      state.loggedUser = user;
+      state.isAdmin = rolesOf(user);
+      return true;
+    },
+
+    features() {
+      if (!store().hotelSlug()) return;
+      let decided: Promise<void>;
+      if (!state.isOffline) {
+        decided = registry
+          .get('DataLoader')
+          .getSettings()
+          .then(
+            (response) => decide(response.data),
+            () => undefined,
+          );
+      } else {
+        const stored = store().simpleGet('settingsFeed');
+        if (stored !== undefined) decide(stored);
+        decided = Promise.resolve();
+      }
+      void decided.then(news);
+    },
+
+    promtLogin() {
+      if (storedUser()) return Promise.reject();
+      void registry.platform.overlays
+        .alert({
+          header: 'Hi',
+          message: 'Create an account or login to get all the benefits of the app',
+          cssClass: 'tarrow-alert',
+          buttons: [
+            { text: 'Go', cssClass: ACCENT, handler: () => nav.go('app.login') },
+            { text: 'Later', cssClass: PLAIN },
+          ],
+        })
+        .catch(() => undefined);
+      return Promise.resolve();
+    },
+
+    updates(alert) {
+      checkForUpdates(registry, alert).catch(() => log.debug('The app version check failed'));
+    },
+  };
+}

@@ -1,0 +1,88 @@
+/**
+ * The push client: registers this device with the push service under the hotel's app id, tags it
+ * with the logged-in guest, and sends the staff's announcements to every subscriber of the hotel.
+ */
+import { CONFIG, SETTINGS } from '../../config';
+import type { HttpError } from '../../platform';
+import type { Registry } from '../index';
+import { log } from '../log';
+import { asRecord, asText, hasText } from '../read';
+import type { SettingsAcf } from '../records';
+import type { DoPushApi } from '../types';
+
+/** The send request's body, its members in the order the push service documents them. */
+export function pushBody(title: string, message: string, settings: SettingsAcf | undefined): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    app_id: asText(settings?.push_notification_app_id),
+    contents: { en: asText(message) },
+    headings: { en: asText(title) },
+    included_segments: ['All'],
+  };
+  if (hasText(settings?.add_push_template_id)) body.template_id = asText(settings?.add_push_template_id);
+  return body;
+}
+
+/** The push service answers 200 with `errors` and no `id` when nobody received the message. */
+function delivered(answer: unknown): boolean {
+  const record = asRecord(answer);
+  if (!record) return true;
+  const errors = record.errors;
+  const hasErrors = Array.isArray(errors) ? errors.length > 0 : asRecord(errors) !== undefined || hasText(errors);
+  return !(hasErrors && !hasText(record.id));
+}
+
+export function createDoPush(registry: Registry): DoPushApi {
+  const { platform, nav } = registry;
+  const alert = () => registry.get('Alert');
+
+  return {
+    init(appId) {
+      if (CONFIG.browserTesting || !hasText(appId)) return;
+      void platform.app
+        .ready()
+        .then(() => platform.push.init(asText(appId), () => nav.go('app.news')))
+        .then(() => platform.push.setSubscription(true))
+        .catch(() => log.debug('The push SDK did not start'));
+    },
+
+    update(user) {
+      if (CONFIG.browserTesting) return;
+      const name = `${asText(user?.first_name)} ${asText(user?.last_name)}`;
+      platform.push
+        .sendTags({ name, email: asText(user?.user_email) })
+        .catch(() => log.debug('The push tags were not sent'));
+    },
+
+    deleteToken() {
+      if (CONFIG.browserTesting) return;
+      platform.push.setSubscription(false).catch(() => log.debug('The push subscription was not switched off'));
+    },
+
+    async push(title, message, settings) {
+      if (CONFIG.browserTesting) return;
+      let text: string;
+      let ok: boolean;
+      try {
+        const { data } = await platform.http.request({
+          method: 'POST',
+          url: `${SETTINGS.pushApiUrl}/api/v1/notifications`,
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            Authorization: `Basic ${asText(settings?.push_notification_rest_api)}`,
+          },
+          body: pushBody(title, message, settings),
+        });
+        ok = delivered(data);
+        text = asText(asRecord(data)?.message);
+      } catch (err) {
+        log.debug('The push notification was not sent', { status: (err as HttpError | undefined)?.status });
+        ok = false;
+        text = '';
+      }
+      const shown = ok
+        ? alert().popup(text, 'Ok', 'Push notification')
+        : alert().popup('Push notification not sent', 'Ok', 'Error');
+      shown.catch(() => undefined);
+    },
+  };
+}

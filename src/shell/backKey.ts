@@ -1,0 +1,62 @@
+/**
+ * The app's own back-key behaviours. They sit above the toolkit's plain going back (0) and never
+ * pass the press on to it, below the open menu (99) and the dialogs (100); a guard above all of
+ * them swallows the key while the loading overlay shows.
+ */
+import type { Registry } from '../services';
+
+export const LOADING_GUARD_PRIORITY = 101;
+export const SCREEN_PRIORITY = 10;
+
+/** How long a first press on an exit screen waits for the second. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST = 'Press back again to exit';
+
+export interface BackKey {
+  /** Android, until the first change of screen: back when there is history, else the double-press exit. */
+  installStartUp(): void;
+  /** The behaviour of screen `to`, entered from `from`; replaces the one before. */
+  installScreen(from: string | undefined, to: string | undefined): void;
+}
+
+export function createBackKey(registry: Registry): BackKey {
+  const { platform, nav, state } = registry;
+  let behaviour: (() => void) | undefined;
+
+  function doubleExit(): void {
+    if (state.backButtonPressedOnceToExit) {
+      platform.app.exitApp();
+      return;
+    }
+    state.backButtonPressedOnceToExit = true;
+    void platform.toast.show({ message: EXIT_TOAST, durationMs: 1500, position: 'bottom' });
+    platform.clock.setTimeout(() => {
+      state.backButtonPressedOnceToExit = false;
+    }, EXIT_WINDOW_MS);
+  }
+
+  platform.backKey.subscribe(LOADING_GUARD_PRIORITY, (next) => {
+    if (!platform.overlays.isLoadingShown()) next();
+  });
+  // Until a behaviour is installed the press goes on to the toolkit's plain going back.
+  platform.backKey.subscribe(SCREEN_PRIORITY, (next) => (behaviour ? behaviour() : next()));
+
+  return {
+    installStartUp() {
+      behaviour = () => {
+        if (state.backButtonPressedOnceToExit) platform.app.exitApp();
+        else if (nav.hasPrevious()) nav.back();
+        else doubleExit();
+      };
+    },
+    installScreen(from, to) {
+      behaviour = () => {
+        const exitScreen =
+          to === 'app.gdpr' ||
+          (to === 'app.categories' && (from === 'app.hotel' || nav.previousName() === 'app.hotel'));
+        if (exitScreen) doubleExit();
+        else if (nav.hasPrevious()) nav.back();
+      };
+    },
+  };
+}

@@ -1,0 +1,394 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createShell, refreshPeriod } from '../../src/app';
+import { CONFIG } from '../../src/config';
+import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
+import type { Services } from '../../src/services';
+import type { CheckForApi } from '../../src/services/types';
+import { setup, stored } from './support';
+
+const seaview = (acf: Record<string, unknown> = {}) =>
+  stored({
+    hotelName: { name: 'seaview' },
+    settingsFeed: [
+      {
+        id: 1,
+        acf: {
+          hotel_guests_enabled: true,
+          google_analytics_tracking_id: 'G-SEA',
+          push_notification_app_id: 'push-app',
+          ...acf,
+        },
+      },
+    ],
+    itemtypeFeed: [{ id: 3, name: 'Bars' }],
+    appitemFeed: [{ id: 7 }],
+  });
+const consent = stored({ gdpr: { necessary: true, statisctics: false, advertising: false, accepted_terms_on: 'x' } });
+
+/** Services that only note in the platform's log that they ran. */
+function recorders(
+  sink: { log: string[] },
+  promtLogin: () => Promise<void> = () => Promise.resolve(),
+): Partial<Services> {
+  const log = { push: (entry: string) => sink.log.push(entry) };
+  const checkFor: CheckForApi = {
+    isLogged: () => (log.push('CheckFor.isLogged'), false),
+    features: () => void log.push('CheckFor.features'),
+    promtLogin: () => (log.push('CheckFor.promtLogin'), promtLogin()),
+    updates: (alert) => void log.push(`CheckFor.updates:${alert}`),
+  };
+  return {
+    CheckFor: checkFor,
+    CheckDataUpdates: { dataUpdates: (alert) => void log.push(`CheckDataUpdates.dataUpdates:${alert}`) },
+    AuthService: {
+      getHotelGuests: () => (log.push('AuthService.getHotelGuests'), Promise.resolve([{ id: 1, name: 'Ann Lee' }])),
+    } as Services['AuthService'],
+    doPush: { init: (id: string | undefined) => void log.push(`doPush.init:${id}`) } as Services['doPush'],
+  };
+}
+
+function shellWith(options: Parameters<typeof setup>[0] & { prompt?: () => Promise<void> } = {}) {
+  const sink = { log: [] as string[] };
+  const env = setup({ ...options, overrides: recorders(sink, options.prompt) });
+  // The recorders and the fake doors write into one ordered log.
+  sink.log = env.platform.log;
+  return { ...env, log: env.platform.log, shell: createShell(env.registry) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('runs its steps in the fixed order', async () => {
+    const { registry, shell, log, nav, state } = shellWith({ store: seaview(), start: 'app.categories' });
+    HeaderCtrl(registry);
+    await shell.startUp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((e) => e !== 'store.load')).toEqual([
+      // HeaderCtrl ran at page load and waited for the device first.
+      'doPush.init:push-app',
+      'http.setCaching:false',
+      'keyboard.hideAccessoryBar',
+      'statusBar.hide',
+      'AuthService.getHotelGuests',
+      'analytics.start:G-SEA',
+      'CheckFor.isLogged',
+      'CheckFor.features',
+      'network.isOnline',
+      'CheckDataUpdates.dataUpdates:false',
+      'CheckFor.updates:false',
+      'CheckFor.features',
+    ]);
+    expect(state.isOffline).toBe(false);
+    expect(state.hotel_guests).toEqual([{ id: 1, name: 'Ann Lee' }]);
+    // A hotel but no consent, away from the hotel screen: the consent screen.
+    expect(nav.currentName()).toBe('app.gdpr');
+    expect(shell.timerRunning()).toBe(true);
+  });
+
+  it('on a first start (empty store) changes nothing but the defaults and stays on the hotel screen', async () => {
+    const { shell, log, nav, platform } = shellWith({ start: 'app.hotel' });
+    await shell.startUp();
+    expect(log).not.toContain('AuthService.getHotelGuests');
+    expect(platform.recorded.analytics.starts).toEqual([]);
+    expect(nav.history.map((h) => h.name)).toEqual(['app.hotel']);
+  });
+
+  it.each([
+    ['the hotel keeps no guest list', { hotel_guests_enabled: false }, {}],
+    ['the store holds three keys or fewer', {}, { drop: 'appitemFeed' }],
+  ])('does not fetch the guest list when %s', async (_case, acf, { drop }: { drop?: string }) => {
+    const store = seaview(acf);
+    if (drop) delete store[drop];
+    const { registry, shell, log } = shellWith({ store });
+    HeaderCtrl(registry);
+    await shell.startUp();
+    expect(log).not.toContain('AuthService.getHotelGuests');
+  });
+
+  it('offline at start: no timer; the web platform has no status bar, so no start-up back key', async () => {
+    const { shell, log, state } = shellWith({ store: seaview(), online: false, platform: 'web' });
+    await shell.startUp();
+    expect(state.isOffline).toBe(true);
+    expect(shell.timerRunning()).toBe(false);
+    expect(log).not.toContain('statusBar.hide');
+    expect(log.filter((e) => e.startsWith('CheckDataUpdates'))).toEqual([]);
+  });
+
+  it('survives a service that is missing or throws', async () => {
+    const { platform, registry } = setup({ store: seaview() });
+    const shell = createShell(registry);
+    HeaderCtrl(registry);
+    await expect(shell.startUp()).resolves.toBeUndefined();
+    expect(shell.timerRunning()).toBe(true);
+    expect(platform.log).toContain('network.isOnline');
+  });
+});
+
+describe('refresh timer', () => {
+  it.each([
+    [{ browserTesting: false, demoSitePreview: false }, 720000],
+    [{ browserTesting: true, demoSitePreview: false }, 15000],
+    [{ browserTesting: true, demoSitePreview: true }, 30000],
+    [{ browserTesting: false, demoSitePreview: true }, 30000],
+  ])('period with %j is %i ms', (flags, ms) => {
+    expect(refreshPeriod(flags)).toBe(ms);
+  });
+
+  const runs = (log: string[]) => log.filter((e) => e === 'CheckDataUpdates.dataUpdates:false').length;
+
+  it('runs at once and every 12 minutes, stops offline and runs at once on coming online', async () => {
+    const { shell, log, platform, state } = shellWith({ store: seaview() });
+    await shell.startUp();
+    expect(runs(log)).toBe(1);
+    await vi.advanceTimersByTimeAsync(720000);
+    expect(runs(log)).toBe(2);
+
+    platform.drive.setOnline(false);
+    expect([state.isOffline, shell.timerRunning()]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(3 * 720000);
+    expect(runs(log)).toBe(2);
+
+    platform.drive.setOnline(true);
+    expect(state.isOffline).toBe(false);
+    expect(runs(log)).toBe(3);
+    expect(log.slice(-3)).toEqual([
+      'CheckDataUpdates.dataUpdates:false',
+      'CheckFor.updates:false',
+      'CheckFor.isLogged',
+    ]);
+    await vi.advanceTimersByTimeAsync(719999);
+    expect(runs(log)).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs(log)).toBe(4);
+  });
+
+  it('coming online twice keeps one timer', async () => {
+    const { shell, log, platform } = shellWith({ store: seaview() });
+    await shell.startUp();
+    platform.drive.setOnline(true);
+    platform.drive.setOnline(true);
+    const before = runs(log);
+    await vi.advanceTimersByTimeAsync(720000);
+    expect(runs(log)).toBe(before + 1);
+  });
+
+  it('skips the content check during a download and the version check once an update is known', async () => {
+    const { shell, log, state } = shellWith({ store: seaview() });
+    state.downloadingImages = true;
+    state.updateExist = true;
+    await shell.startUp();
+    expect(log.filter((e) => e.startsWith('CheckDataUpdates') || e.startsWith('CheckFor.updates'))).toEqual([]);
+    state.downloadingImages = false;
+    await vi.advanceTimersByTimeAsync(720000);
+    expect(runs(log)).toBe(1);
+  });
+});
+
+describe('screen-change hook', () => {
+  async function started(options: Parameters<typeof shellWith>[0]) {
+    const env = shellWith(options);
+    await env.shell.startUp();
+    return env;
+  }
+  const go = (env: Awaited<ReturnType<typeof started>>, to: string) => {
+    const from = env.nav.currentName();
+    env.nav.go(to);
+    env.shell.screenChanged(from, to);
+  };
+
+  it('does nothing before the start-up installed it', () => {
+    const { shell, state } = shellWith({ store: seaview() });
+    shell.screenChanged('app.hotel', 'app.categories');
+    expect(state.navClass).toBeUndefined();
+  });
+
+  it('with a hotel and no consent, every change but to the hotel screen leads to the consent screen', async () => {
+    const env = await started({ store: seaview(), start: 'app.hotel' });
+    go(env, 'app.hotel');
+    expect(env.nav.currentName()).toBe('app.hotel');
+    go(env, 'app.weather');
+    expect(env.nav.currentName()).toBe('app.gdpr');
+  });
+
+  it('with no hotel chosen, the consent gate stays shut', async () => {
+    const env = await started({ start: 'app.hotel' });
+    go(env, 'app.weather');
+    expect(env.nav.currentName()).toBe('app.weather');
+  });
+
+  it('offers the login 3000 ms after a change, once per run', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+    env.state.cacheLoaded = true;
+    go(env, 'app.categories');
+    go(env, 'app.weather');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(env.log).not.toContain('CheckFor.promtLogin');
+    await vi.advanceTimersByTimeAsync(1);
+    go(env, 'app.currency');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toEqual(['CheckFor.promtLogin']);
+  });
+
+  it('keeps offering while the prompt is refused (a user is stored)', async () => {
+    const env = await started({
+      store: { ...seaview(), ...consent },
+      start: 'app.hotel',
+      prompt: () => Promise.reject(),
+    });
+    env.state.cacheLoaded = true;
+    go(env, 'app.categories');
+    await vi.advanceTimersByTimeAsync(3000);
+    go(env, 'app.weather');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the login screen', 'app.login', true, false],
+    ['the terms screen', 'app.terms', true, false],
+    ['offline', 'app.weather', true, true],
+    ['content not loaded', 'app.weather', false, false],
+  ])('never offers the login after a change to %s', async (_case, to, cacheLoaded, offline) => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+    env.state.cacheLoaded = cacheLoaded;
+    go(env, to);
+    env.state.isOffline = offline;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.log).not.toContain('CheckFor.promtLogin');
+  });
+
+  it.each([
+    ['app.hotel', 'app.categories', false, 'cat'],
+    ['app.weather', 'app.categories', true, 'cat'],
+    ['app.categories', 'app.feedback', false, 'reservation'],
+    ['app.categories', 'app.gdpr', false, 'disable_menu'],
+    ['app.categories', 'app.post', true, 'subcat'],
+    ['app.categories', 'app.intro', true, 'normal'],
+  ])('from %s to %s: back button %s, header %s', async (from, to, back, navClass) => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: from });
+    go(env, to);
+    expect([env.state.showBackButton, env.state.navClass]).toEqual([back, navClass]);
+  });
+
+  it('re-reads the logged user at every change once the account screen was opened', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.categories' });
+    const reads = () => env.log.filter((e) => e === 'CheckFor.isLogged').length;
+    const before = reads();
+    go(env, 'app.weather');
+    go(env, 'app.myaccount');
+    expect(reads()).toBe(before);
+    go(env, 'app.categories');
+    go(env, 'app.weather');
+    expect(reads()).toBe(before + 2);
+  });
+
+  it('hides the back button when the change asked for none', async () => {
+    const env = await started({ start: 'app.intro' });
+    env.nav.go('app.hotel', {}, { noBackButton: true });
+    env.shell.screenChanged('app.intro', 'app.hotel');
+    expect(env.state.showBackButton).toBe(false);
+  });
+});
+
+describe('back key', () => {
+  async function onScreen(path: string[], options: Parameters<typeof setup>[0] = {}) {
+    const env = shellWith({ store: { ...seaview(), ...consent }, ...options, start: path[0] });
+    await env.shell.startUp();
+    for (const step of path.slice(1)) {
+      const from = env.nav.currentName();
+      if (step === 'back') env.nav.back();
+      else env.nav.go(step);
+      env.shell.screenChanged(from, env.nav.currentName());
+    }
+    return env;
+  }
+
+  it('on the categories reached from the hotel: second press within 2000 ms exits, later toasts again', async () => {
+    const { platform } = await onScreen(['app.hotel', 'app.categories']);
+    platform.drive.pressBack();
+    expect(platform.recorded.toasts).toEqual([
+      { message: 'Press back again to exit', durationMs: 1500, position: 'bottom' },
+    ]);
+    await vi.advanceTimersByTimeAsync(1999);
+    platform.drive.pressBack();
+    expect(platform.recorded.exits).toBe(1);
+
+    const other = await onScreen(['app.hotel', 'app.categories']);
+    other.platform.drive.pressBack();
+    await vi.advanceTimersByTimeAsync(2001);
+    other.platform.drive.pressBack();
+    expect(other.platform.recorded.exits).toBe(0);
+    expect(other.platform.recorded.toasts).toHaveLength(2);
+  });
+
+  it.each([
+    ['the consent screen', ['app.categories', 'app.gdpr']],
+    [
+      'the categories when going back would show the hotel screen',
+      ['app.hotel', 'app.categories', 'app.weather', 'back'],
+    ],
+  ])('on %s runs the double-press exit', async (_case, path) => {
+    const env = await onScreen(path);
+    env.platform.drive.pressBack();
+    expect(env.platform.recorded.toasts).toHaveLength(1);
+    expect(env.nav.currentName()).toBe(path.includes('back') ? 'app.categories' : path[path.length - 1]);
+  });
+
+  it('on other screens goes back, and with no history does nothing', async () => {
+    const env = await onScreen(['app.categories', 'app.weather']);
+    env.platform.drive.pressBack();
+    expect(env.nav.currentName()).toBe('app.categories');
+    env.shell.screenChanged('app.weather', 'app.categories');
+    env.platform.drive.pressBack();
+    expect([env.nav.currentName(), env.platform.recorded.toasts, env.platform.recorded.exits]).toEqual([
+      'app.categories',
+      [],
+      0,
+    ]);
+  });
+
+  it('is swallowed while the loading overlay shows', async () => {
+    const env = await onScreen(['app.categories', 'app.weather']);
+    await env.platform.overlays.showLoading();
+    env.platform.drive.pressBack();
+    expect(env.nav.currentName()).toBe('app.weather');
+  });
+
+  it('never passes the press on to the toolkit once a behaviour is installed', async () => {
+    const env = await onScreen(['app.categories']);
+    const plain = vi.fn();
+    env.platform.backKey.subscribe(0, plain);
+    env.shell.screenChanged('app.hotel', 'app.categories');
+    env.platform.drive.pressBack();
+    expect(plain).not.toHaveBeenCalled();
+  });
+
+  it('at start-up on Android: back with history, else the double-press exit', async () => {
+    const env = await onScreen(['app.categories']);
+    env.nav.go('app.weather');
+    env.platform.drive.pressBack();
+    expect(env.nav.currentName()).toBe('app.categories');
+    env.platform.drive.pressBack();
+    env.platform.drive.pressBack();
+    expect(env.platform.recorded.exits).toBe(1);
+  });
+
+  it('before the first change on the web, leaves the press to the toolkit', async () => {
+    const env = await onScreen(['app.categories'], { platform: 'web' });
+    const plain = vi.fn();
+    env.platform.backKey.subscribe(0, plain);
+    env.platform.drive.pressBack();
+    expect(plain).toHaveBeenCalledOnce();
+  });
+});
+
+describe('configuration', () => {
+  it('the build flags default to production', () => {
+    expect([CONFIG.browserTesting, CONFIG.devMode, CONFIG.demoSitePreview]).toEqual([false, false, false]);
+  });
+});

@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '../../../src/config';
+import { setup } from '../support';
+
+vi.mock('../../../src/config', async (load) => {
+  const real: { CONFIG: object } = await load();
+  return { ...real, CONFIG: { ...real.CONFIG } };
+});
+
+const config = CONFIG as { browserTesting: boolean };
+
+/** Lets pending results and door calls settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function outcomeOf(p: Promise<void>) {
+  const seen = { value: 'pending' as 'pending' | 'completed' | 'failed' };
+  p.then(
+    () => (seen.value = 'completed'),
+    () => (seen.value = 'failed'),
+  );
+  return seen;
+}
+
+describe('Alert.popup', () => {
+  afterEach(() => {
+    config.browserTesting = false;
+  });
+
+  it('fills the defaults: title "Tarrow", one accent button "Okay"', async () => {
+    const { registry, platform } = setup();
+    void registry.get('Alert').popup('Hello <b>guest</b>');
+    await settle();
+    const { options } = platform.drive.lastAlert()!;
+    expect(options.header).toBe('Tarrow');
+    expect(options.message).toBe('Hello <b>guest</b>');
+    expect(options.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Okay', 'alert-accent']]);
+  });
+
+  it.each([
+    [true, 'Later'],
+    ['No', 'No'],
+  ])('with a second button given as %j shows "%s" after the main one', async (later, label) => {
+    const { registry, platform, nav } = setup({ start: 'app.hotel' });
+    const result = outcomeOf(registry.get('Alert').popup('Text', 'Go', 'Title', 'app.login', false, later));
+    await settle();
+    const alert = platform.drive.lastAlert()!;
+    expect(alert.options.buttons.map((b) => [b.text, b.cssClass])).toEqual([
+      ['Go', 'alert-accent'],
+      [label, 'alert-plain'],
+    ]);
+    alert.tap(label);
+    await settle();
+    expect(result.value).toBe('failed');
+    expect(nav.currentName()).toBe('app.hotel');
+  });
+
+  it('main button: completes, goes to the screen, then opens the address in the in-app browser', async () => {
+    const { registry, platform, nav } = setup({ start: 'app.hotel' });
+    const result = outcomeOf(
+      registry.get('Alert').popup('', '', '', 'app.categories', false, '', 'https://example.org/menu'),
+    );
+    await settle();
+    platform.drive.lastAlert()!.tap('Okay');
+    await settle();
+    expect(result.value).toBe('completed');
+    expect(nav.currentName()).toBe('app.categories');
+    expect(platform.recorded.opened).toEqual([{ kind: 'inApp', url: 'https://example.org/menu' }]);
+  });
+
+  it('in browser testing the main button completes and goes to the screen but opens nothing', async () => {
+    config.browserTesting = true;
+    const { registry, platform, nav } = setup({ start: 'app.hotel' });
+    const result = outcomeOf(registry.get('Alert').popup('', '', '', 'app.categories', false, '', 'https://x.org'));
+    await settle();
+    platform.drive.lastAlert()!.tap('Okay');
+    await settle();
+    expect([result.value, nav.currentName(), platform.recorded.opened]).toEqual(['completed', 'app.categories', []]);
+  });
+
+  it('closed by the toolkit (back key): neither completes nor fails, and goes nowhere', async () => {
+    const { registry, platform, nav } = setup({ start: 'app.hotel' });
+    const result = outcomeOf(registry.get('Alert').popup('x', '', '', 'app.login', false, true));
+    await settle();
+    platform.drive.lastAlert()!.dismiss();
+    await settle();
+    expect([result.value, nav.currentName()]).toEqual(['pending', 'app.hotel']);
+  });
+
+  it('turns a non-text body or title into empty text instead of failing', async () => {
+    const { registry, platform } = setup();
+    const alert = registry.get('Alert');
+    void alert.popup({ status: 500 } as unknown as string, undefined, 42 as unknown as string);
+    await settle();
+    expect(platform.drive.lastAlert()!.options).toMatchObject({ header: '42', message: undefined });
+  });
+});
+
+describe('Alert.login', () => {
+  it('"Go Back" returns to the previous screen, "Login" opens the login screen', async () => {
+    const { registry, platform, nav } = setup({ start: 'app.categories' });
+    nav.go('app.post', { postId: 3 });
+    const alert = registry.get('Alert');
+    alert.login('Log in to see this item');
+    await settle();
+    const first = platform.drive.lastAlert()!;
+    expect(first.options.header).toBe('Warning!');
+    expect(first.options.buttons.map((b) => [b.text, b.cssClass])).toEqual([
+      ['Go Back', 'alert-plain'],
+      ['Login', 'alert-accent'],
+    ]);
+    first.tap('Go Back');
+    expect(nav.currentName()).toBe('app.categories');
+    alert.login('again');
+    await settle();
+    platform.drive.lastAlert()!.tap('Login');
+    expect(nav.currentName()).toBe('app.login');
+  });
+});
+
+describe('Alert.calendarPopup', () => {
+  afterEach(() => {
+    config.browserTesting = false;
+  });
+
+  const start = new Date(2030, 0, 2, 18, 0);
+  const end = new Date(2030, 0, 2, 19, 0);
+
+  it('"Yes" fills the calendar, then reports the outcome and ends on the categories', async () => {
+    const { registry, platform, nav } = setup({ start: 'app.post' });
+    platform.drive.queueCalendar('saved', 'failed');
+    const alert = registry.get('Alert');
+    const first = outcomeOf(alert.calendarPopup('Yoga', 'Morning Yoga', start, end));
+    const second = outcomeOf(alert.calendarPopup('', 'Wine tasting', start, end, 'Cellar'));
+    await settle();
+    const [a, b] = platform.drive.openAlerts();
+    expect(a!.options.message).toBe('Would you like to create a reminder in your calendar for <b>Morning Yoga</b>?');
+    expect(b!.options.header).toBeUndefined();
+    expect(b!.options.buttons.map((x) => [x.text, x.cssClass])).toEqual([
+      ['No', 'alert-plain'],
+      ['Yes', 'alert-accent alert-bold'],
+    ]);
+
+    // Each question waits for its own answer.
+    b!.tap('Yes');
+    await settle();
+    expect([first.value, second.value]).toEqual(['pending', 'completed']);
+    a!.tap('Yes');
+    await settle();
+    expect(first.value).toBe('completed');
+    expect(platform.recorded.calendarEvents).toEqual([
+      { title: 'Wine tasting', location: 'Cellar', startDate: start, endDate: end },
+      { title: 'Morning Yoga', location: '', startDate: start, endDate: end },
+    ]);
+    const outcomes = platform.drive.openAlerts();
+    expect(outcomes.map((o) => o.options.header)).toEqual(['Event Created', 'Something went wrong']);
+    outcomes[0]!.tap('Okay');
+    expect(nav.currentName()).toBe('app.categories');
+  });
+
+  it('"No" completes and goes to the categories without touching the calendar', async () => {
+    const { registry, platform, nav } = setup({ start: 'app.post' });
+    const result = outcomeOf(registry.get('Alert').calendarPopup('', 'Dinner', start, end));
+    await settle();
+    platform.drive.lastAlert()!.tap('No');
+    await settle();
+    expect([result.value, nav.currentName(), platform.recorded.calendarEvents]).toEqual([
+      'completed',
+      'app.categories',
+      [],
+    ]);
+  });
+
+  it('in browser testing shows a plain popup leading to the categories and completes at once', async () => {
+    config.browserTesting = true;
+    const { registry, platform, nav } = setup({ start: 'app.post' });
+    const result = outcomeOf(registry.get('Alert').calendarPopup('', 'Dinner', start, end));
+    await settle();
+    expect(result.value).toBe('completed');
+    const popup = platform.drive.lastAlert()!;
+    expect([popup.options.header, popup.options.message]).toEqual(['Tarrow', undefined]);
+    popup.tap('Okay');
+    expect(nav.currentName()).toBe('app.categories');
+  });
+});
