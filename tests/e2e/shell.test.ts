@@ -107,7 +107,7 @@ describe('app shell', () => {
   it('going offline stops the checks; coming online runs them at once and then every period', async () => {
     const page = await app.open('/');
     const checks = async () =>
-      (await app.demo.log()).filter((r) => r.url === '/seaview/wp-json/wp/v2/appsettings?per_page=100').length;
+      (await app.demo.log()).filter((r) => r.path === '/seaview/wp-json/wp/v2/appsettings?per_page=100').length;
     // Every timer of the app runs on the page's clock from its start (the clock runs on until told otherwise).
     await page.clock.install();
     await seedStore(page, { ...loaded, ...consent });

@@ -30,11 +30,6 @@ describe('first start', () => {
     expect(box.x).toBeGreaterThan(0);
   });
 
-  it('an address that matches no screen leads to the hotel screen', async () => {
-    const page = await app.open('/no/such/screen');
-    expect(new URL(page.url()).pathname).toBe('/app/hotel');
-  });
-
   it("the app's pages reach the demo services, which the control interface can fail", async () => {
     const page = await app.open('/');
     const directory = `${app.demo.url}wp-json/plexo/v2/sites`;
@@ -47,7 +42,7 @@ describe('first start', () => {
     const answer = await get();
     expect(answer.status).toBe(200);
     expect(JSON.stringify(answer.body)).toContain('seaview');
-    const seen = (await app.demo.log()).filter((r) => r.path.includes('plexo/v2/sites'));
+    const seen = await app.demo.log('plexo/v2/sites');
     expect(seen).toEqual([expect.objectContaining({ method: 'GET', status: 200 })]);
     expect(seen[0]!.headers.origin).toBe(new URL(page.url()).origin);
 

@@ -1,69 +1,61 @@
-/** The demo services' control interface (under /_control/), typed for the journeys. */
-import type { LogEntry } from '../../../demo/core/control-state';
+/** The demo services' control interface, bound to the run's demo: demo/control.ts's helpers. */
+import * as control from '../../../demo/control';
+import type {
+  AnalyticsHit,
+  FailOptions,
+  FeedbackEntry,
+  LogEntry,
+  MatchOptions,
+  Notification,
+  Pattern,
+  Rules,
+  ServeOptions,
+} from '../../../demo/control';
 
-export type { LogEntry };
+export type { AnalyticsHit, FeedbackEntry, LogEntry, Notification, Pattern };
 
-/** Which requests a rule applies to: `pattern` is a substring of the path and query, or a regular expression. */
-export interface Match {
-  regex?: boolean;
-  /** Only requests with this method (any when absent). */
-  method?: string;
-}
+type Without<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
 export interface DemoControl {
   /** The demo services' address (the content server's main site), ending in "/". */
   readonly url: string;
-  /** The requests received since the last reset, oldest first, secrets masked. */
-  log(): Promise<LogEntry[]>;
+  /** The requests received since the last reset, oldest first, secrets masked; only those whose path and query match `filter` when given. */
+  log(filter?: Pattern): Promise<LogEntry[]>;
   /** Empties the request log (rules and data stay). */
   clearLog(): Promise<void>;
-  /** The next `count` (default 1) matching requests fail with `status` (default 500) or a dropped connection. */
-  fail(pattern: string, failure?: Match & { count?: number; status?: number; drop?: boolean }): Promise<void>;
-  /** Matching requests get this body instead of the real answer; `count` of them, or all until reset. */
-  serve(
-    pattern: string,
-    answer: Match & {
-      body: string;
-      status?: number;
-      contentType?: string;
-      headers?: Record<string, string>;
-      count?: number;
-    },
-  ): Promise<void>;
-  /** Delays every answer by `ms`, or only those matching `pattern`. */
-  latency(ms: number, only?: Match & { pattern: string }): Promise<void>;
-  /** Push notifications the push service received. */
-  notifications(): Promise<unknown[]>;
+  /** The next `count` (default 1) matching requests fail with `status` (default 500), or their connection is dropped. */
+  fail(pattern: Pattern, failure?: Without<FailOptions, 'pattern'>): Promise<void>;
+  /** Matching requests get this body instead of the real answer: `count` of them, or all until reset. */
+  serve(pattern: Pattern, answer: Omit<ServeOptions, 'pattern'>): Promise<void>;
+  /** Delays every answer by `ms` (0: none), or only those matching `only.pattern`. */
+  latency(ms: number, only?: MatchOptions): Promise<void>;
+  /** The latency, failure and serve rules in force. */
+  rules(): Promise<Rules>;
+  /** Push notifications the push service accepted. */
+  notifications(): Promise<Notification[]>;
   /** Analytics hits the collector received. */
-  analytics(): Promise<unknown[]>;
+  analytics(): Promise<AnalyticsHit[]>;
   /** Feedback forms the feedback service received. */
-  feedback(): Promise<unknown[]>;
+  feedback(): Promise<FeedbackEntry[]>;
   /** Data back to the seed; every rule, the latency and the request log dropped. */
   reset(): Promise<void>;
 }
 
+/** The control interface of the demo at `base()` (read when used: the run's demo is known only inside tests). */
 export function demoControl(base: () => string): DemoControl {
-  const call = async (method: string, name: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(new URL(`_control/${name}`, base()), {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`Demo control ${method} ${name} answered ${res.status}: ${await res.text()}`);
-    return res.json();
-  };
   return {
     get url() {
       return base();
     },
-    log: async () => (await call('GET', 'log')) as LogEntry[],
-    clearLog: async () => void (await call('DELETE', 'log')),
-    fail: async (pattern, failure = {}) => void (await call('POST', 'fail', { pattern, ...failure })),
-    serve: async (pattern, answer) => void (await call('POST', 'serve', { pattern, ...answer })),
-    latency: async (ms, only) => void (await call('POST', 'latency', { ms, ...only })),
-    notifications: async () => (await call('GET', 'notifications')) as unknown[],
-    analytics: async () => (await call('GET', 'analytics')) as unknown[],
-    feedback: async () => (await call('GET', 'feedback')) as unknown[],
-    reset: async () => void (await call('POST', 'reset')),
+    log: (filter) => control.requestLog(base(), filter),
+    clearLog: () => control.clearLog(base()),
+    fail: (pattern, failure = {}) => control.failNext(base(), { ...failure, pattern } as FailOptions),
+    serve: (pattern, answer) => control.serveBody(base(), { ...answer, pattern }),
+    latency: (ms, only) => control.setLatency(base(), ms, only),
+    rules: () => control.rules(base()),
+    notifications: () => control.notifications(base()),
+    analytics: () => control.analyticsHits(base()),
+    feedback: () => control.feedbackEntries(base()),
+    reset: () => control.reset(base()),
   };
 }
