@@ -1,0 +1,32 @@
+/**
+ * Real time, captured when the module loads. Tests that run the demo in-process may switch on
+ * Vitest's fake timers; the server must keep answering in real time meanwhile, or every request
+ * with latency would hang.
+ */
+export const realSetTimeout: typeof setTimeout = globalThis.setTimeout.bind(globalThis);
+export const realClearTimeout: typeof clearTimeout = globalThis.clearTimeout.bind(globalThis);
+const realDateNow: () => number = Date.now.bind(Date);
+
+export function realNow(): number {
+  return realDateNow();
+}
+
+/** The demo's clock: starts at `start` (default: the real start time) and runs in real time. */
+export interface DemoClock {
+  /** The moment the seed data was computed from; reset reseeds from the same moment. */
+  readonly seedNow: Date;
+  now(): Date;
+}
+
+export function createClock(start?: Date): DemoClock {
+  const startedAt = realNow();
+  const seedNow = new Date(start ? start.getTime() : startedAt);
+  return {
+    seedNow,
+    now: () => new Date(seedNow.getTime() + (realNow() - startedAt)),
+  };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
