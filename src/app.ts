@@ -60,6 +60,7 @@ export function createShell(registry: Registry, config: BuildConfig = CONFIG): S
   let hookInstalled = false;
   let promptShown = false;
   let prompting = false;
+  let accountOpened = false;
 
   /** A service call that must never stop the start-up or the timer (a service may be missing or fail). */
   function attempt<K extends keyof Services>(name: K, run: (service: Services[K]) => void): void {
@@ -112,6 +113,9 @@ export function createShell(registry: Registry, config: BuildConfig = CONFIG): S
 
   function screenChanged(from: string | undefined, to: string | undefined): void {
     if (!hookInstalled) return;
+    // Once the guest has seen the account screen, every change re-reads who is logged in.
+    if (accountOpened) attempt('CheckFor', (c) => c.isLogged());
+    if (to === 'app.myaccount') accountOpened = true;
     if (store().check('gdpr')) {
       // Each change starts its own wait; the flag keeps the prompt to one per run.
       if (!NO_PROMPT.has(to ?? '')) platform.clock.setTimeout(offerLogin, PROMPT_DELAY_MS);

@@ -6,6 +6,7 @@ import { provideApp } from './composables';
 import { HeaderCtrl } from './controllers/HeaderCtrl';
 import { createPlatform } from './platform/create';
 import { Registry } from './services';
+import { log } from './services/log';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
 import '@ionic/vue/css/core.css';
@@ -33,7 +34,7 @@ async function boot(): Promise<void> {
   provideApp(app, registry, frame);
   await router.isReady();
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.
-  await shell.startUp();
+  await shell.startUp().catch((err: unknown) => log.warn('The start-up did not finish', String(err)));
   app.mount('#app');
 }
 

@@ -76,7 +76,8 @@ export function ensureChromium(say: (line: string) => void = console.log): strin
     'No Chromium found on PATH or in CHROME_PATH: installing Debian\'s "chromium" (apt-get update && apt-get install -y chromium).',
   );
   sh('apt-get update && apt-get install -y chromium');
-  const installed = findChromium();
+  // Debian puts it in /usr/bin, which a trimmed PATH may leave out.
+  const installed = findChromium() ?? (executable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
   if (!installed) throw new Error(`apt-get installed "chromium" but no chromium is on PATH. ${INSTALL_HINT}`);
   say(`Installed ${installed}.`);
   return installed;

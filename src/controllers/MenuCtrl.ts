@@ -9,6 +9,7 @@ import type { Registry } from '../services';
 import { log } from '../services/log';
 import { acfOf, asText, firstRecord } from '../services/read';
 import type { SettingsAcf } from '../services/records';
+import type { BannerState } from '../services/types';
 
 /** The toolkit's side menu, as the frame's template hands it over. */
 export interface SideMenu {
@@ -38,12 +39,16 @@ const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
 
 export interface MenuCtrlApi {
   header: ComputedRef<HeaderView>;
+  /** What the progress banner shows (the frame shows it while `downloadingImages` is true). */
+  banner: BannerState;
   /** The hotel's colour, for the headers that carry it. */
   mainColor: ComputedRef<string>;
   entries: ComputedRef<MenuEntry[]>;
   footer: ComputedRef<MenuEntry[]>;
   ownerNotice: string;
   open(entry: MenuEntry): Promise<void>;
+  /** The header's back button. */
+  back(): void;
   toggleRightSideMenu(): Promise<void>;
   logout(): void;
 }
@@ -102,6 +107,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
 
   return {
     header,
+    banner: registry.get('ProgressBanner').state,
     mainColor,
     entries,
     footer,
@@ -109,6 +115,9 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     async open(entry) {
       await menu.close().catch(() => undefined);
       if (entry.screen) nav.go(entry.screen);
+    },
+    back() {
+      nav.back();
     },
     async toggleRightSideMenu() {
       await menu.toggle().catch(() => undefined);

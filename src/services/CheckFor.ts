@@ -5,6 +5,7 @@
 import { ACCENT, PLAIN } from './Alert';
 import { checkForUpdates } from './CheckForUpdates';
 import type { Registry } from './index';
+import { log } from './log';
 import { acfOf, asList, asRecord, firstRecord, hasText, isOn, parseJson } from './read';
 import type { SettingsAcf, StoredUser } from './records';
 import type { RoleRecord } from './state';
@@ -99,7 +100,7 @@ export function createCheckFor(registry: Registry): CheckForApi {
     },
 
     updates(alert) {
-      checkForUpdates(registry, alert);
+      checkForUpdates(registry, alert).catch(() => log.debug('The app version check failed'));
     },
   };
 }

@@ -275,6 +275,18 @@ describe('screen-change hook', () => {
     expect([env.state.showBackButton, env.state.navClass]).toEqual([back, navClass]);
   });
 
+  it('re-reads the logged user at every change once the account screen was opened', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.categories' });
+    const reads = () => env.log.filter((e) => e === 'CheckFor.isLogged').length;
+    const before = reads();
+    go(env, 'app.weather');
+    go(env, 'app.myaccount');
+    expect(reads()).toBe(before);
+    go(env, 'app.categories');
+    go(env, 'app.weather');
+    expect(reads()).toBe(before + 2);
+  });
+
   it('hides the back button when the change asked for none', async () => {
     const env = await started({ start: 'app.intro' });
     env.nav.go('app.hotel', {}, { noBackButton: true });

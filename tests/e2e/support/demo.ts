@@ -10,6 +10,8 @@ export interface LoggedRequest {
 }
 
 export interface DemoControl {
+  /** The demo services' address (the content server's main site), ending in "/". */
+  readonly url: string;
   /** The requests received since the last reset, oldest first. */
   log(): Promise<LoggedRequest[]>;
   /** The next `count` requests whose path matches `match` (a regular expression) fail. */
@@ -33,6 +35,9 @@ export function demoControl(base: () => string): DemoControl {
     return res.json();
   };
   return {
+    get url() {
+      return base();
+    },
     log: async () => (await call('log')) as LoggedRequest[],
     fail: async (match, failure) => void (await call('fail', { match, count: 1, ...failure })),
     serve: async (match, answer) => void (await call('serve', { match, count: 1, ...answer })),

@@ -2,20 +2,13 @@
  * Device events for the browser-testing build: the back key, the network, the position, and the
  * scanner and calendar answers that the build's test hook (`window.__tarrowTest`) queues.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { e2e } from './app';
 
-/** The browser-testing build's hook: answers for the devices a browser cannot drive. */
-export interface TarrowTestHook {
-  /** Queues the next results of a QR scan: the code's text, or a failure of the scanner. */
+/** The part of the browser-testing build's hook (`window.__tarrowTest`) these helpers use. */
+interface TestHook {
   queueScans(...results: (string | { error: string })[]): void;
-  /** Queues how the next calendar requests end: the guest saved the event, or it failed. */
   queueCalendar(...outcomes: ('saved' | 'failed')[]): void;
-}
-
-declare global {
-  interface Window {
-    __tarrowTest?: TarrowTestHook;
-  }
 }
 
 /** Lets the page run what an event started (handlers, Vue's re-render) before the test looks. */
@@ -33,12 +26,34 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Takes the browser off or on the network. Chromium fires `offline`/`online` on the window itself
- * when the context's network goes; the event is dispatched here only if it did not come, so the
- * app sees exactly one either way.
+ * On a phone the app's own files come from the installed bundle, so they load offline too. Here
+ * they come from the test's static server: while offline, they are fetched by the test process
+ * (which the browser's offline state does not reach) and handed to the page.
+ */
+async function serveBundleOffline(route: Route): Promise<void> {
+  try {
+    const res = await fetch(route.request().url());
+    await route.fulfill({
+      status: res.status,
+      headers: Object.fromEntries(res.headers),
+      body: Buffer.from(await res.arrayBuffer()),
+    });
+  } catch {
+    await route.abort('internetdisconnected').catch(() => undefined);
+  }
+}
+
+const ownFiles = (url: URL) => url.origin === new URL(e2e().appUrl).origin;
+
+/**
+ * Takes the browser off or on the network: every outside service becomes unreachable, the app's
+ * own files stay (see above). Chromium fires `offline`/`online` on the window itself when the
+ * context's network goes; the event is dispatched here only if it did not come, so the app sees
+ * exactly one either way.
  */
 async function setOnline(page: Page, online: boolean): Promise<void> {
   const type = online ? 'online' : 'offline';
+  const context = page.context();
   const heard = page.evaluate(
     (t) =>
       new Promise<boolean>((ok) => {
@@ -47,7 +62,13 @@ async function setOnline(page: Page, online: boolean): Promise<void> {
       }),
     type,
   );
-  await page.context().setOffline(!online);
+  if (online) {
+    await context.setOffline(false);
+    await context.unroute(ownFiles, serveBundleOffline);
+  } else {
+    await context.route(ownFiles, serveBundleOffline);
+    await context.setOffline(true);
+  }
   if (!(await heard)) await page.evaluate((t) => window.dispatchEvent(new Event(t)), type);
   await settle(page);
 }
@@ -76,7 +97,7 @@ export async function refusePosition(page: Page): Promise<void> {
 
 async function hook(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(() => window.__tarrowTest !== undefined, null, { timeout: 5000 });
+    await page.waitForFunction(() => '__tarrowTest' in window, null, { timeout: 5000 });
   } catch {
     throw new Error('window.__tarrowTest is missing: the page is not a browser-testing build, or has not started.');
   }
@@ -85,11 +106,14 @@ async function hook(page: Page): Promise<void> {
 /** Queues the next QR scan results: the code's text, or `{ error }` for a failing scanner. */
 export async function queueScans(page: Page, ...results: (string | { error: string })[]): Promise<void> {
   await hook(page);
-  await page.evaluate((r) => window.__tarrowTest!.queueScans(...r), results);
+  await page.evaluate((r) => (window as unknown as { __tarrowTest: TestHook }).__tarrowTest.queueScans(...r), results);
 }
 
 /** Queues the next calendar answers: the guest saves the event, or the calendar fails. */
 export async function queueCalendar(page: Page, ...outcomes: ('saved' | 'failed')[]): Promise<void> {
   await hook(page);
-  await page.evaluate((o) => window.__tarrowTest!.queueCalendar(...o), outcomes);
+  await page.evaluate(
+    (o) => (window as unknown as { __tarrowTest: TestHook }).__tarrowTest.queueCalendar(...o),
+    outcomes,
+  );
 }

@@ -1,0 +1,232 @@
+/**
+ * `npm run bench`: the startup benchmark. Prints figures, asserts nothing.
+ *
+ * Builds the production bundle and a bare Ionic Vue side-menu app, serves both (and the demo
+ * services the app talks to on first start), and loads each 10 times cold in headless Chromium:
+ * CPU throttled ×4, a 390×844 window, a fresh context per load with the cache off. One load of each
+ * is run first and thrown away (it warms the machine's disk cache, not the browser's). The two apps
+ * are loaded in turn so that drift in the machine's speed touches both alike.
+ *
+ * Time to first screen: the first animation frame in which some element with its own text, or a
+ * picture, inside a shown `ion-content` is visible (checkVisibility with opacity and visibility,
+ * a non-empty box inside the window), measured from navigation start. It is the same test for both
+ * apps and does not depend on what the first screen says.
+ * First-load JS and CSS: the scripts and style sheets of the page's own origin whose responses
+ * ended before that moment; raw bytes as built, gzip at zlib's default level.
+ * JS heap: used heap after load and network idle, after a garbage collection.
+ */
+import vue from '@vitejs/plugin-vue';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import appConfig from '../vite.config';
+import { writeBareApp } from './lib/bare-app';
+import { viteBuild } from './lib/build';
+import { ensureChromium, launchChromium } from './lib/chromium';
+import { startDemo } from './lib/demo';
+import { demoEnv, freePort, ROOT } from './lib/env';
+import { serveStatic } from './lib/static';
+import { onStop, stopAll, stopOnSignals } from './lib/stop';
+
+const LOADS = 10;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const BUDGET_JS_GZIP_KIB = 200;
+const BUDGET_FIRST_SCREEN_RATIO = 1.1;
+
+const APP_OUT = 'dist-bench/app';
+const BARE_OUT = 'dist-bench/bare';
+
+/** Runs in the page before its scripts: notes the first frame with visible content in a screen. */
+const FIRST_CONTENT_MARKER = `(() => {
+  const seen = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const inWindow = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const ownText = (el) => Array.prototype.some.call(el.childNodes, (n) => n.nodeType === 3 && n.textContent.trim() !== '');
+  const shows = () => {
+    for (const content of document.querySelectorAll('ion-content')) {
+      if (!seen(content)) continue;
+      const walk = document.createTreeWalker(content, NodeFilter.SHOW_ELEMENT);
+      for (let el = walk.nextNode(); el; el = walk.nextNode()) {
+        if ((el.tagName === 'IMG' || ownText(el)) && seen(el) && inWindow(el.getBoundingClientRect())) return true;
+      }
+    }
+    return false;
+  };
+  const tick = () => (shows() ? (window.__firstContent = performance.now()) : requestAnimationFrame(tick));
+  requestAnimationFrame(tick);
+})();`;
+
+interface Load {
+  firstScreen: number;
+  fcp: number;
+  heap: number;
+  js: { raw: number; gzip: number; files: string[] };
+  css: { raw: number; gzip: number; files: string[] };
+}
+
+interface Target {
+  name: string;
+  url: string;
+  dir: string;
+  loads: Load[];
+}
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+async function sizeOf(file: string): Promise<{ raw: number; gzip: number }> {
+  let size = sizes.get(file);
+  if (!size) {
+    const bytes = await readFile(file);
+    size = { raw: bytes.length, gzip: gzipSync(bytes).length };
+    sizes.set(file, size);
+  }
+  return size;
+}
+
+async function loadOnce(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(FIRST_CONTENT_MARKER);
+    await page.goto(target.url, { waitUntil: 'load', timeout: 60_000 });
+    await page.waitForFunction(() => (window as { __firstContent?: number }).__firstContent !== undefined, null, {
+      timeout: 60_000,
+    });
+    await page.waitForLoadState('networkidle');
+    const seen = await page.evaluate(() => ({
+      firstScreen: (window as { __firstContent?: number }).__firstContent!,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
+    }));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+
+    const origin = new URL(target.url).origin;
+    const js = { raw: 0, gzip: 0, files: [] as string[] };
+    const css = { raw: 0, gzip: 0, files: [] as string[] };
+    for (const r of seen.resources) {
+      const url = new URL(r.url);
+      if (url.origin !== origin || r.end > seen.firstScreen) continue;
+      const kind = /\.m?js$/.test(url.pathname) ? js : url.pathname.endsWith('.css') ? css : undefined;
+      if (!kind) continue;
+      const size = await sizeOf(join(target.dir, decodeURIComponent(url.pathname)));
+      kind.raw += size.raw;
+      kind.gzip += size.gzip;
+      kind.files.push(url.pathname);
+    }
+    return { firstScreen: seen.firstScreen, fcp: seen.fcp, heap: heap.usedSize, js, css };
+  } finally {
+    await context.close();
+  }
+}
+
+function stats(values: number[]): { median: number; min: number; max: number } {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  const median = s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+  return { median, min: s[0]!, max: s[s.length - 1]! };
+}
+
+const KiB = (b: number) => b / 1024;
+const MiB = (b: number) => b / 1024 / 1024;
+
+function row(label: string, targets: Target[], pick: (l: Load) => number, digits = 0): string {
+  const cells = targets.map((t) => {
+    const { median, min, max } = stats(t.loads.map(pick));
+    const f = (v: number) => v.toFixed(digits).padStart(8);
+    return `${f(median)}${f(min)}${f(max)}`;
+  });
+  return `  ${label.padEnd(30)}${cells.join('    ')}`;
+}
+
+async function main(): Promise<void> {
+  stopOnSignals();
+  const chromium = ensureChromium();
+
+  const demo = await startDemo({ port: await freePort() });
+  onStop(() => demo.close());
+
+  console.log('Building the production bundle...');
+  // The production build, moved onto our demo's port: the flags keep their production values.
+  await viteBuild({ mode: 'production', outDir: APP_OUT, env: demoEnv(demo.url, { addressesOnly: true }) });
+
+  console.log('Building the bare Ionic Vue side-menu app...');
+  const bareSrc = await writeBareApp(join(ROOT, '.bench/bare'));
+  await build({
+    configFile: false,
+    root: bareSrc,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: {
+      outDir: join(ROOT, BARE_OUT),
+      emptyOutDir: true,
+      target: appConfig.build?.target,
+      rolldownOptions: { treeshake: appConfig.build?.rolldownOptions?.treeshake },
+    },
+  });
+
+  const appServer = await serveStatic(join(ROOT, APP_OUT));
+  onStop(() => appServer.close());
+  const bareServer = await serveStatic(join(ROOT, BARE_OUT));
+  onStop(() => bareServer.close());
+
+  const browser = await launchChromium(chromium);
+  onStop(() => browser.close());
+
+  const tarrow: Target = { name: 'Tarrow', url: appServer.url, dir: join(ROOT, APP_OUT), loads: [] };
+  const bare: Target = { name: 'bare app', url: bareServer.url, dir: join(ROOT, BARE_OUT), loads: [] };
+  const targets = [tarrow, bare];
+
+  for (const t of targets) await loadOnce(browser, t);
+  for (let i = 0; i < LOADS; i++) {
+    for (const t of i % 2 ? [...targets].reverse() : targets) t.loads.push(await loadOnce(browser, t));
+    if (process.stdout.isTTY) process.stdout.write(`\rMeasuring: ${i + 1}/${LOADS} loads of each`);
+  }
+  console.log(process.stdout.isTTY ? '\n' : '');
+
+  const head = (name: string) => `${name.padStart(24)}`.padEnd(24);
+  console.log(
+    `Startup: ${browser.version()} headless, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+      `${LOADS} cold loads each (fresh context, cache off)\n`,
+  );
+  console.log(`  ${''.padEnd(30)}${targets.map((t) => head(t.name)).join('    ')}`);
+  console.log(`  ${''.padEnd(30)}${targets.map(() => '  median     min     max').join('    ')}`);
+  console.log(row('time to first screen (ms)', targets, (l) => l.firstScreen));
+  console.log(row('First Contentful Paint (ms)', targets, (l) => l.fcp));
+  console.log(row('first-load JS, raw (KiB)', targets, (l) => KiB(l.js.raw), 1));
+  console.log(row('first-load JS, gzip (KiB)', targets, (l) => KiB(l.js.gzip), 1));
+  console.log(row('first-load CSS, raw (KiB)', targets, (l) => KiB(l.css.raw), 1));
+  console.log(row('first-load CSS, gzip (KiB)', targets, (l) => KiB(l.css.gzip), 1));
+  console.log(row('JS heap after load (MiB)', targets, (l) => MiB(l.heap), 2));
+
+  const last = tarrow.loads[tarrow.loads.length - 1]!;
+  console.log(`\n  Tarrow's first load: ${[...last.js.files, ...last.css.files].join(', ')}`);
+
+  const jsGzip = stats(tarrow.loads.map((l) => KiB(l.js.gzip))).median;
+  const ratio =
+    stats(tarrow.loads.map((l) => l.firstScreen)).median / stats(bare.loads.map((l) => l.firstScreen)).median;
+  const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+  console.log('\nBudget');
+  console.log(
+    `  first-load JS:        ${jsGzip.toFixed(1)} KiB gzip (budget ≤ ${BUDGET_JS_GZIP_KIB} KiB): ` +
+      verdict(jsGzip <= BUDGET_JS_GZIP_KIB),
+  );
+  console.log(
+    `  time to first screen: median ${ratio.toFixed(2)}× the bare app's (budget ≤ ${BUDGET_FIRST_SCREEN_RATIO}×): ` +
+      verdict(ratio <= BUDGET_FIRST_SCREEN_RATIO),
+  );
+}
+
+main()
+  .catch((err: unknown) => {
+    console.error(`Benchmark failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exitCode = 1;
+  })
+  .finally(() => stopAll());

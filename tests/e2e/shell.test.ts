@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from './support/app';
+import { goOffline, goOnline, pressBack } from './support/device';
+import { seedStore } from './support/store';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const hotel = { hotelName: { name: 'seaview' } };
+const loaded = { ...hotel, itemtypeFeed: [{ id: 1, name: 'Bars', parent: 0 }] };
+const consent = { gdpr: { necessary: true, statisctics: false, advertising: false, accepted_terms_on: 'x' } };
+
+/** Dialogs and toasts on screen now (Ionic's overlays), by their text. */
+const overlays = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-alert, ion-toast')].map((o) => {
+      const el = o as HTMLElement & { header?: string; message?: unknown };
+      return `${el.tagName.toLowerCase()}:${el.header ?? ''}:${typeof el.message === 'string' ? el.message : ''}`;
+    }),
+  );
+
+describe('app shell', () => {
+  const app = useApp();
+
+  it('first start on an empty store: the hotel screen, no consent screen, no prompt', async () => {
+    const page = await app.open('/');
+    await page.clock.install();
+    await seedStore(page, {});
+    await page.getByRole('heading', { name: 'hotel' }).waitFor();
+    // Past the login prompt's wait, had there been a reason for one.
+    await page.clock.fastForward(5000);
+    expect(path(page)).toBe('/app/hotel');
+    expect(await overlays(page)).toEqual([]);
+    // No back button on the first screen; the menu button is there.
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
+  });
+
+  it('an unknown address opens the hotel screen', async () => {
+    const page = await app.open('/no/such/place?x=1');
+    expect(path(page)).toBe('/app/hotel');
+    await page.getByRole('heading', { name: 'hotel' }).waitFor();
+  });
+
+  it('with a hotel chosen and no consent, a change of screen leads to the consent screen', async () => {
+    const page = await app.open('/');
+    await seedStore(page, hotel);
+    expect(path(page)).toBe('/app/hotel');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Weather', { exact: true }).click();
+    await page.waitForURL('**/app/gdrp');
+    // The consent screen has no menu button.
+    await expect.poll(() => page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+  });
+
+  it('the back key on the categories reached from the hotel screen asks for a second press', async () => {
+    const page = await app.open('/');
+    await seedStore(page, { ...loaded, ...consent });
+    await page.waitForURL('**/app/categories');
+    await page.getByRole('heading', { name: 'items/categories' }).waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { exits: number }).exits = 0;
+      window.addEventListener('tarrow:exit-app', () => ((window as unknown as { exits: number }).exits += 1));
+    });
+    await pressBack(page);
+    await page.getByText('Press back again to exit').waitFor();
+    expect(path(page)).toBe('/app/categories');
+    await pressBack(page);
+    expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(1);
+    expect(path(page)).toBe('/app/categories');
+  });
+
+  it('a kept screen comes back as it was, scrolled where the guest left it', async () => {
+    const page = await app.open('/');
+    // A stored user: no login prompt comes in between.
+    const user = { token: 't', user_roles: { caps: { subscriber: true } } };
+    await seedStore(page, { ...loaded, ...consent, user });
+    await page.waitForURL('**/app/categories');
+    const content = page.locator('.screen-area ion-content');
+    await content.evaluate(async (el) => {
+      const tall = document.createElement('div');
+      tall.id = 'tall';
+      tall.style.height = '3000px';
+      el.appendChild(tall);
+      await (el as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(
+        0,
+        800,
+        0,
+      );
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Weather', { exact: true }).click();
+    await page.waitForURL('**/app/weather');
+    await pressBack(page);
+    await page.waitForURL('**/app/categories');
+    // The same screen (what was added to it is still there), at the same place.
+    await page.locator('#tall').waitFor({ state: 'attached' });
+    await expect
+      .poll(() =>
+        content.evaluate(
+          async (el) =>
+            (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+        ),
+      )
+      .toBe(800);
+  });
+
+  it('going offline stops the checks; coming online runs them at once and then every period', async () => {
+    const page = await app.open('/');
+    const checks = async () =>
+      (await app.demo.log()).filter((r) => r.url === '/seaview/wp-json/wp/v2/appsettings?per_page=100').length;
+    // Every timer of the app runs on the page's clock from its start (the clock runs on until told otherwise).
+    await page.clock.install();
+    await seedStore(page, { ...loaded, ...consent });
+    await expect.poll(checks).toBe(1);
+
+    await goOffline(page);
+    await app.demo.reset();
+    // Well past the 15 s period of browser testing: nothing runs while offline.
+    await page.clock.fastForward(40000);
+    expect(await checks()).toBe(0);
+
+    await goOnline(page);
+    await expect.poll(checks).toBe(1);
+    await page.clock.fastForward(15000);
+    await expect.poll(checks).toBe(2);
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MenuCtrl } from '../../../src/controllers/MenuCtrl';
+import type { AppState } from '../../../src/services/state';
+import { setup, stored } from '../support';
+
+const menu = () => ({ toggle: vi.fn(async () => true), close: vi.fn(async () => true) });
+const labels = (ctrl: ReturnType<typeof MenuCtrl>) =>
+  [...ctrl.entries.value, ...ctrl.footer.value].map((e) => (e.kind === 'divider' ? '---' : e.label));
+const hSetting = [{ acf: { hotel_name: 'Seaview Resort', main_color: '#123456' } }];
+
+describe('MenuCtrl', () => {
+  it('on a first start shows only "Select Hotel", "Weather", "Currency", "Login" and "Settings"', () => {
+    const { registry } = setup();
+    const ctrl = MenuCtrl(registry, menu());
+    expect(labels(ctrl)).toEqual(['Select Hotel', 'Weather', 'Currency', 'Login', 'Settings']);
+  });
+
+  it.each<[string, Partial<AppState>, string[]]>([
+    [
+      'a hotel chosen in this run, its item types not stored yet',
+      { loadedMenuCats: true },
+      ['', 'Weather', 'Currency', 'Login', 'Settings'],
+    ],
+    [
+      'content loaded with every feature, a logged-in administrator',
+      {
+        cacheLoaded: true,
+        hSetting,
+        enableSocials: true,
+        enableNews: true,
+        enableReservations: true,
+        enableFeedback: true,
+        loggedUser: { token: 't' },
+        isAdmin: { isRestaurantStaff: false, isRestaurantMngr: false, isHotelManager: false },
+      },
+      [
+        'Seaview Resort',
+        'Search',
+        'Home',
+        "What's Today",
+        'Social Media',
+        'News',
+        '---',
+        'Reservations',
+        'Feedback',
+        'Weather',
+        'Currency',
+        '---',
+        'Admin',
+        'My Profile',
+        'Settings',
+      ],
+    ],
+    [
+      'content loaded, socials known but no socials feed flag, no staff',
+      { cacheLoaded: true, hSetting, enableSocials: false, isAdmin: false },
+      ['Seaview Resort', 'Search', 'Home', "What's Today", '---', 'Weather', 'Currency', 'Login', 'Settings'],
+    ],
+  ])('with %s', (_case, fields, expected) => {
+    const { registry, state } = setup();
+    const ctrl = MenuCtrl(registry, menu());
+    Object.assign(state, fields);
+    expect(labels(ctrl)).toEqual(expected);
+  });
+
+  it('when built, resets loadedMenuCats and finds whether item types are stored', () => {
+    const { registry, state } = setup({ store: stored({ itemtypeFeed: [{ id: 1 }] }) });
+    state.loadedMenuCats = true;
+    MenuCtrl(registry, menu());
+    expect([state.loadedMenuCats, state.cacheLoaded]).toEqual([false, true]);
+  });
+
+  it('an entry closes the menu, then opens its screen', async () => {
+    const { registry, nav } = setup({ start: 'app.hotel' });
+    const side = menu();
+    const ctrl = MenuCtrl(registry, side);
+    const weather = ctrl.entries.value.find((e) => e.label === 'Weather')!;
+    await ctrl.open(weather);
+    expect(side.close).toHaveBeenCalledOnce();
+    expect(nav.currentName()).toBe('app.weather');
+  });
+
+  it('takes the header from the screen that shows, through the sanitiser, and only a plain hotel colour', () => {
+    const { registry, state, platform } = setup();
+    // DOMPurify does not work under happy-dom: check that the title goes through the door.
+    platform.sanitizer = { sanitizeHtml: (html) => `clean(${String(html)})`, sanitizeToEntities: String };
+    const slot = { source: () => ({ title: 'Bars &amp; <img src=x onerror=alert(1)>', logo: 'file:///logo.png' }) };
+    const ctrl = MenuCtrl(registry, menu(), slot);
+    expect(ctrl.header.value).toEqual({
+      titleHtml: 'clean(Bars &amp; <img src=x onerror=alert(1)>)',
+      logo: 'http://localhost/_capacitor_file_/logo.png',
+      logoAlt: 'Logo',
+    });
+    state.hSetting = hSetting;
+    expect(ctrl.mainColor.value).toBe('#123456');
+    state.hSetting = [{ acf: { main_color: 'red; background: url(https://evil.example/x)' } }];
+    expect(ctrl.mainColor.value).toBe('');
+  });
+});

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG } from '../../../src/config';
+import { startScreen, viewName } from '../../../src/controllers/screen';
+import { setup } from '../support';
+
+vi.mock('../../../src/config', async (load) => {
+  const real: { CONFIG: object } = await load();
+  return { ...real, CONFIG: { ...real.CONFIG } };
+});
+const config = CONFIG as { browserTesting: boolean };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('screen views', () => {
+  afterEach(() => {
+    config.browserTesting = false;
+  });
+
+  it.each([
+    ['app.categories', {}, 'Home Page'],
+    ['app.subcategories', { postId: '3', ctitle: 'Bars' }, 'Bars'],
+    ['app.new', { id: '17' }, 'News 17'],
+    ['app.gdpr', {}, 'Cookies policy'],
+    ['app.hotel', {}, undefined],
+    ['app.post', { postId: '3' }, undefined],
+    ['app.nothing', {}, undefined],
+  ])('%s with %j counts %j', (screen, params, expected) => {
+    expect(viewName(screen, params)).toBe(expected);
+  });
+
+  it('counts the view once the device is ready, then builds the controller', async () => {
+    const { registry, platform } = setup();
+    const made = startScreen(registry, 'app.posts', { ctitle: 'Spa' }, (params) => `ctrl for ${params.ctitle}`);
+    expect(made).toBe('ctrl for Spa');
+    await settle();
+    expect(platform.recorded.analytics.views).toEqual(['Spa']);
+  });
+
+  it('counts nothing in browser testing', async () => {
+    config.browserTesting = true;
+    const { registry, platform } = setup();
+    startScreen(registry, 'app.categories', {}, () => undefined);
+    await settle();
+    expect(platform.recorded.analytics.views).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const created: Record<string, unknown>[] = [];
+const dismissed: unknown[] = [];
+
+vi.mock('@ionic/vue', () => {
+  class IonicSafeString {
+    constructor(readonly value: string) {}
+  }
+  return {
+    IonicSafeString,
+    loadingController: { create: vi.fn() },
+    alertController: {
+      create: vi.fn(async (options: Record<string, unknown>) => {
+        created.push(options);
+        let closed!: () => void;
+        const done = new Promise<void>((r) => (closed = r));
+        const alert = {
+          onDidDismiss: () => done,
+          present: async () => undefined,
+          dismiss: async () => {
+            dismissed.push(alert);
+            closed();
+          },
+        };
+        return alert;
+      }),
+    },
+  };
+});
+
+const { createIonicOverlays } = await import('../../../../src/platform/web/overlays');
+
+const sanitizer = { sanitizeHtml: (html: unknown) => `clean(${String(html)})`, sanitizeToEntities: String };
+
+/** Dispatches Ionic's back-button event and runs the highest handler registered on it. */
+function pressBack(doc: Document): boolean {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  doc.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  return handlers.length > 0;
+}
+
+describe('the web overlay door', () => {
+  beforeEach(() => {
+    created.length = 0;
+    dismissed.length = 0;
+  });
+
+  it('hands Ionic the dialog body only after the sanitiser', async () => {
+    const doors = createIonicOverlays(sanitizer, document.implementation.createHTMLDocument(''));
+    await doors.alert({ header: 'Tarrow', message: '<img src=x onerror=alert(1)>', buttons: [{ text: 'Okay' }] });
+    expect((created[0]!.message as { value: string }).value).toBe('clean(<img src=x onerror=alert(1)>)');
+    expect(created[0]).toMatchObject({ header: 'Tarrow', backdropDismiss: false, inputs: [] });
+  });
+
+  it('closes the newest open dialog on the back key, and leaves the key alone when none is open', async () => {
+    const doc = document.implementation.createHTMLDocument('');
+    const doors = createIonicOverlays(sanitizer, doc);
+    expect(pressBack(doc)).toBe(false);
+    const first = await doors.alert({ buttons: [{ text: 'A' }] });
+    await doors.alert({ buttons: [{ text: 'B' }] });
+    expect(pressBack(doc)).toBe(true);
+    expect(dismissed).toHaveLength(1);
+    await Promise.resolve();
+    pressBack(doc);
+    await first.closed;
+    expect(dismissed).toHaveLength(2);
+    expect(pressBack(doc)).toBe(false);
+  });
+});

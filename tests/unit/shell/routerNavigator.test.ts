@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { createRouter, createWebHistory } from 'vue-router';
+import { FALLBACK, SCREENS } from '../../../src/screens';
+import { createFrameView, createRouterNavigator, keptComponents } from '../../../src/shell/routerNavigator';
+
+async function navigator() {
+  const component = { render: () => null };
+  const router = createRouter({
+    history: createWebHistory('/'),
+    routes: [
+      { path: '/app', component, children: SCREENS.map((s) => ({ name: s.name, path: s.path.slice(1), component })) },
+      { path: '/:pathMatch(.*)*', redirect: FALLBACK },
+    ],
+  });
+  await router.push('/somewhere/unknown');
+  const frame = createFrameView();
+  const nav = createRouterNavigator(router, frame);
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+  return { router, frame, nav, settled };
+}
+
+describe('the router navigator', () => {
+  it('puts path parameters into the address and the others into the query', async () => {
+    const { router, nav, settled } = await navigator();
+    expect(nav.currentName()).toBe('app.hotel');
+    nav.go('app.post', { postId: 12 });
+    await settled();
+    expect(router.currentRoute.value.fullPath).toBe('/app/post/12');
+    nav.go('app.subcategories', { postId: 3, ctitle: 'Bars & Cafés', unused: undefined });
+    await settled();
+    expect(router.currentRoute.value.path).toBe('/app/subcategories');
+    expect(router.currentRoute.value.query).toEqual({ postId: '3', ctitle: 'Bars & Cafés' });
+  });
+
+  it('knows the previous screen, goes back to it, and does nothing without one', async () => {
+    const { nav, settled } = await navigator();
+    const back = async () => {
+      nav.back();
+      await new Promise((r) => setTimeout(r, 20));
+    };
+    nav.go('app.categories');
+    await settled();
+    nav.go('app.weather');
+    await settled();
+    expect([nav.hasPrevious(), nav.previousName()]).toEqual([true, 'app.categories']);
+    await back();
+    expect(nav.currentName()).toBe('app.categories');
+    expect(nav.previousName()).toBe('app.hotel');
+  });
+
+  it('empties the kept list for one tick when the kept screens are dropped, and rebuilds the frame on reload', async () => {
+    const { nav, frame, settled } = await navigator();
+    expect(frame.kept).toEqual(keptComponents());
+    expect(frame.kept).toContain('ItemsCategories');
+    expect(frame.kept).not.toContain('Hotel');
+    nav.dropKeptScreens();
+    expect(frame.kept).toEqual([]);
+    await nextTick();
+    expect(frame.kept).toEqual(keptComponents());
+
+    nav.go('app.hotel', {}, { reload: true });
+    await settled();
+    expect(frame.frameKey).toBe(1);
+  });
+
+  it('passes a request for no back button to the next change only', async () => {
+    const { nav, settled } = await navigator();
+    nav.go('app.categories', {}, { noBackButton: true });
+    await settled();
+    expect(nav.takeNoBackButton?.()).toBe(true);
+    expect(nav.takeNoBackButton?.()).toBe(false);
+  });
+});
