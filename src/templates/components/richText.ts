@@ -1,0 +1,59 @@
+/**
+ * Rich text from the server made ready to show: cleaned by the sanitiser, links turned into tap
+ * targets that carry their address as data (never as script), pictures pointed at what the web
+ * view can load (device copies included).
+ */
+import type { BrowserDoor, FileSystemDoor, SanitizerDoor } from '../../platform';
+
+/** Addresses a link may open: web pages, the dialler and mail. */
+const OPENABLE = /^(https?:|tel:|mailto:)/i;
+
+export interface RichTextDoors {
+  sanitizer: SanitizerDoor;
+  files: Pick<FileSystemDoor, 'displayUrl'>;
+}
+
+function rewriteSrcset(srcset: string, files: RichTextDoors['files']): string {
+  return srcset
+    .split(',')
+    .map((entry) => {
+      const [url, ...rest] = entry.trim().split(/\s+/);
+      return url ? [files.displayUrl(url), ...rest].join(' ') : '';
+    })
+    .filter(Boolean)
+    .join(', ');
+}
+
+/** The markup to show for `html` (anything that is not a text shows as nothing). */
+export function prepareRichText(html: unknown, doors: RichTextDoors, doc: Document = document, alt?: string): string {
+  const clean = doors.sanitizer.sanitizeHtml(html);
+  if (clean === '') return '';
+  const template = doc.createElement('template');
+  template.innerHTML = clean;
+  for (const link of Array.from(template.content.querySelectorAll('a'))) {
+    const href = (link.getAttribute('href') ?? '').trim();
+    link.removeAttribute('href');
+    link.removeAttribute('target');
+    if (OPENABLE.test(href)) {
+      link.setAttribute('data-href', href);
+      link.setAttribute('role', 'link');
+      link.setAttribute('tabindex', '0');
+    }
+  }
+  for (const img of Array.from(template.content.querySelectorAll('img'))) {
+    const src = img.getAttribute('src');
+    if (src) img.setAttribute('src', doors.files.displayUrl(src));
+    const srcset = img.getAttribute('srcset');
+    if (srcset) img.setAttribute('srcset', rewriteSrcset(srcset, doors.files));
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', alt ?? '');
+    img.setAttribute('loading', 'lazy');
+  }
+  return template.innerHTML;
+}
+
+/** Opens a link's address: web pages in the in-app browser, phone numbers in the dialler, mail in the mail app. */
+export function openRichTextLink(href: string, browser: BrowserDoor): Promise<void> {
+  if (/^tel:/i.test(href)) return browser.dial(decodeURIComponent(href.slice(4)));
+  if (/^mailto:/i.test(href)) return browser.mail(decodeURIComponent(href.slice(7).split('?')[0] ?? ''));
+  return browser.openInApp(href, { locationBar: false, toolbar: true, viewportScale: true });
+}
