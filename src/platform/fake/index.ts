@@ -14,6 +14,7 @@ import type { NetworkEvent } from '../network';
 import type { HighAccuracyError, PositionFix, PositionOptions } from '../position';
 import type { PushTags } from '../push';
 import type { PlatformName, ToastOptions } from '../system';
+import { checkFileName, folderSegments, isHttpUrl } from '../paths';
 import { createSystemClock } from '../web/clock';
 import { createDomSanitizer } from '../web/sanitizer';
 
@@ -22,7 +23,7 @@ export interface FakeAlert {
   open: boolean;
   /** Taps the button with this text (runs its handler, closes unless the handler returns false). */
   tap(buttonText: string, values?: Record<string, string>): void;
-  /** Closes the dialog as the toolkit would (back key): no handler runs. */
+  /** Closes the dialog as the toolkit would (back key, backdrop): only a "cancel" button's handler runs, as in Ionic. */
   dismiss(): void;
 }
 
@@ -89,6 +90,10 @@ export interface FakeDrivers {
   openNotification(): void;
   /** Makes downloads of matching addresses fail. */
   failDownloads(match: (url: string) => boolean): void;
+  /** Makes durable writes of matching keys fail: `setItem` rejects, while the memory mirror takes the value, as the real stores do. */
+  failStoreWrites(match: (key: string) => boolean): void;
+  /** What the store would load at the next start: the values whose durable writes succeeded. */
+  durableStore(): Record<string, string>;
   /** Answers requests whose method and address match; the responder's value is the body, a thrown HttpError fails it. */
   route(method: HttpRequest['method'], url: string | RegExp, responder: HttpResponder): void;
   /** Calls `onLoad` of every embedded page. */
@@ -129,6 +134,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   };
 
   const data = new Map<string, string>(Object.entries(opts.store ?? {}));
+  const durable = new Map<string, string>(data);
+  let storeFails: (key: string) => boolean = () => false;
   let online = opts.online ?? true;
   const listeners: Record<NetworkEvent, Set<() => void>> = { online: new Set(), offline: new Set() };
   const fixes: (PositionFix | { error: string })[] = [];
@@ -153,15 +160,20 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       getItem: (key) => data.get(key) ?? null,
       async setItem(key, value) {
         data.set(key, value);
+        await Promise.resolve();
+        if (storeFails(key)) throw new Error(`Writing ${key} failed`);
+        durable.set(key, value);
       },
       async removeItem(key) {
         data.delete(key);
+        durable.delete(key);
       },
       keys: () => [...data.keys()],
       count: () => data.size,
       async clear() {
         note('store.clear');
         data.clear();
+        durable.clear();
       },
     },
     files: {
@@ -173,6 +185,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         rec.downloads.push(o);
         note(`files.download:${o.folder}/${o.fileName}`);
         await Promise.resolve();
+        // The same refusals as the real doors, so that a consumer's unsafe name fails in its tests too.
+        if (!isHttpUrl(o.url)) throw new Error('Only http and https addresses can be downloaded');
+        folderSegments(o.folder);
+        checkFileName(o.fileName);
         if (downloadFails(o.url)) throw new Error(`Transfer failed: ${o.url}`);
         return { localUrl: `${root}${o.folder}/${o.fileName}` };
       },
@@ -387,7 +403,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
             resolveClosed();
           },
           dismiss() {
+            if (!alert.open) return;
             alert.open = false;
+            options.buttons.find((b) => b.role === 'cancel')?.handler?.({});
             resolveClosed();
           },
         };
@@ -395,8 +413,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         note(`overlays.alert:${options.header ?? ''}`);
         const handle: AlertHandle = {
           closed,
+          // The app's own dismiss runs no handler at all.
           async dismiss() {
-            alert.dismiss();
+            alert.open = false;
+            resolveClosed();
           },
         };
         return handle;
@@ -439,6 +459,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     failDownloads(match) {
       downloadFails = match;
     },
+    failStoreWrites(match) {
+      storeFails = match;
+    },
+    durableStore: () => Object.fromEntries(durable),
     route(method, url, responder) {
       routes.unshift({ method, url, responder });
     },

@@ -1,4 +1,4 @@
-import { CONFIG, SETTINGS } from '../../config';
+import { BROWSER_TESTING, SETTINGS } from '../../config';
 import type { Platform } from '../index';
 import { createGa4Analytics } from './analytics';
 import { createWebApp } from './app';
@@ -16,6 +16,7 @@ import { webPush } from './push';
 import { createDomSanitizer } from './sanitizer';
 import { createWebScanner } from './scanner';
 import { createIndexedDbStore } from './store';
+import { attachTestHook } from './testing';
 import { createWebClipboard, webKeyboard, webStatusBar } from './system';
 import { createIonicToast } from './toast';
 
@@ -55,9 +56,7 @@ export async function createWebPlatform(): Promise<Platform> {
     clock,
     overlays,
   };
-  if (CONFIG.browserTesting) {
-    const { attachTestHook } = await import('./testing');
-    return attachTestHook(platform);
-  }
-  return platform;
+  // BROWSER_TESTING is the constant CONFIG.browserTesting is made of; the bundler folds it, so
+  // other builds carry no trace of the hook.
+  return BROWSER_TESTING ? attachTestHook(platform) : platform;
 }
