@@ -16,7 +16,7 @@ import type { PushTags } from '../push';
 import type { PlatformName, ToastOptions } from '../system';
 import { checkFileName, folderSegments, isHttpUrl } from '../paths';
 import { createSystemClock } from '../web/clock';
-import { createDomSanitizer } from '../web/sanitizer';
+import { createStandInSanitizer } from './sanitizer';
 
 export interface FakeAlert {
   options: AlertOptions;
@@ -383,7 +383,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         throw httpError(0);
       },
     },
-    sanitizer: createDomSanitizer(globalThis.window),
+    sanitizer: createStandInSanitizer(),
     clock: createSystemClock(),
     overlays: {
       async alert(options) {

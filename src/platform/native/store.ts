@@ -137,9 +137,15 @@ export function createFileStore(directory: Directory = Directory.Data, folder = 
             encoding: Encoding.UTF8,
             recursive: true,
           });
-          await rename(base + TEMP, base + MAIN);
         } catch (err) {
           await remove(base + TEMP).catch(() => undefined);
+          throw err;
+        }
+        try {
+          await rename(base + TEMP, base + MAIN);
+        } catch (err) {
+          // With the old file already gone the temporary file is the only copy: leave it for `load`.
+          if (await exists(path(base + MAIN))) await remove(base + TEMP).catch(() => undefined);
           throw err;
         }
       });
