@@ -106,7 +106,7 @@ export function createWebScanner(deps: WebScannerDeps): ScannerDoor {
     return b;
   }
 
-  function watch(stream: MediaStream, detector: QrDetector): Promise<string | 'typed'> {
+  function watch(stream: MediaStream, detector: QrDetector): Promise<{ code: string } | 'typed' | 'no-camera'> {
     return new Promise((resolve, reject) => {
       const cover = doc.createElement('div');
       cover.className = 'tarrow-scanner';
@@ -120,7 +120,14 @@ export function createWebScanner(deps: WebScannerDeps): ScannerDoor {
       video.autoplay = true;
       video.setAttribute('aria-hidden', 'true');
       video.style.cssText = 'max-width:100%;max-height:70vh;object-fit:contain';
-      video.srcObject = stream;
+      try {
+        video.srcObject = stream;
+      } catch {
+        // A stream this page cannot show is as good as no camera.
+        stop(stream);
+        resolve('no-camera');
+        return;
+      }
       const hint = doc.createElement('p');
       hint.textContent = SCANNER_TEXTS.aim;
       hint.style.cssText = 'margin:16px;text-align:center';
@@ -153,7 +160,7 @@ export function createWebScanner(deps: WebScannerDeps): ScannerDoor {
           if (video.readyState >= 2) {
             const [first] = await detector.detect(video);
             if (first !== undefined) {
-              finish(() => resolve(first));
+              finish(() => resolve({ code: first }));
               return;
             }
           }
@@ -178,7 +185,9 @@ export function createWebScanner(deps: WebScannerDeps): ScannerDoor {
         return typed(SCANNER_TEXTS.noCamera);
       }
       const seen = await watch(stream, detector);
-      return seen === 'typed' ? typed(SCANNER_TEXTS.typed) : seen;
+      if (seen === 'typed') return typed(SCANNER_TEXTS.typed);
+      if (seen === 'no-camera') return typed(SCANNER_TEXTS.noCamera);
+      return seen.code;
     },
   };
 }
