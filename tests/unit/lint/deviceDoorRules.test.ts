@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+// The repository's root.
+const ROOT = decodeURIComponent(new URL('../../..', import.meta.url).pathname).replace(/\/$/, '');
 const DOOR_RULES = new Set([
   'no-restricted-imports',
   'no-restricted-globals',
