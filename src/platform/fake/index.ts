@@ -1,7 +1,9 @@
 /**
  * In-memory platform for tests. Every door records what it was asked (`fake.log` keeps the order
  * across doors) and the `drive` helpers let a test play the device: network changes, back-key
- * presses, position fixes, scan results, calendar answers, opened notifications and dialog taps.
+ * presses, position fixes, scan results, calendar answers, opened notifications, dialog taps,
+ * failed downloads and failed store writes. Its refusals (unsafe file names, the sanitiser's) match
+ * the real doors', so a consumer's mistake fails in its unit tests too.
  */
 import type { Platform } from '../index';
 import type { AlertHandle, AlertOptions } from '../overlays';
