@@ -811,7 +811,7 @@ export function buildSeaview(ctx: SeedContext) {
     },
     4,
   );
-  generateGuests(b, 231, 101, 450, 5);
+  generateGuests(b, 231, 101, 450, 5, [118, 212, 214, 305]);
 
   return b.finish();
 }
