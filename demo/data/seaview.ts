@@ -438,6 +438,7 @@ export function buildSeaview(ctx: SeedContext) {
       featured_image: b.picture('infinity-pool', 1024, 683),
       gallery: b.gallery(['pool-morning', 'Morning swim'], ['pool-loungers', 'Sun loungers']),
       location: { address: 'Main pool', lat: 39.9507, lng: 23.4219 },
+      saturday: [activity('16:00', '17:00', 'Aqua relax', 'spa')],
       ...waitRunning(15, 90, 'Full'),
     },
   });
@@ -517,7 +518,7 @@ export function buildSeaview(ctx: SeedContext) {
     zorder: 2,
     content: '<p>Boat trips, car hire, restaurant tips in town: ask Dimitris and his team.</p>\n',
     acf: {
-      services: ['Excursions', 'Car hire', 'Taxi'],
+      services: ['Excursions', 'Car hire'],
       additional_services: [{ service_name: 'Luggage storage' }],
       pdf_menu: [{ title: 'Excursion leaflet (coming soon)' }],
     },
@@ -570,6 +571,8 @@ export function buildSeaview(ctx: SeedContext) {
     acf: {
       featured_image: b.picture('kallithea-beach', 1024, 683),
       location: { address: 'Kallithea Beach', lat: 39.9489, lng: 23.4251 },
+      // Special events only: no weekly events and no reminder.
+      custom_date: [b.special(4, '09:00', 'Beach clean-up with the Mini Club', 'Beach hut')],
     },
   });
 
