@@ -439,7 +439,7 @@ export function buildSeaview(ctx: SeedContext) {
       gallery: b.gallery(['pool-morning', 'Morning swim'], ['pool-loungers', 'Sun loungers']),
       location: { address: 'Main pool', lat: 39.9507, lng: 23.4219 },
       saturday: [activity('16:00', '17:00', 'Aqua relax', 'spa')],
-      ...waitRunning(15, 90, 'Full'),
+      ...waitRunning(15, 180, 'Full'),
     },
   });
 
