@@ -15,8 +15,15 @@ export const DEVICE_PACKAGES = [
   'dompurify',
   'barcode-detector',
   'barcode-detector/*',
+  'zxing-wasm',
+  'zxing-wasm/*',
   'leaflet',
+  'leaflet/*',
 ];
+
+/** The same packages, as the start of a module name loaded with import() ("/" is \x2F: a selector's regex cannot hold "/"). */
+const DEVICE_IMPORT =
+  '^(?:@capacitor(?:-mlkit)?\\x2F|@ebarooni\\x2F|@onesignal\\x2F|capacitor-native-settings|idb-keyval|dompurify|barcode-detector|zxing-wasm|leaflet)';
 
 export const deviceDoorRules = {
   'no-restricted-imports': [
@@ -28,6 +35,13 @@ export const deviceDoorRules = {
           message: 'Device services are reached through src/platform/ only.',
         },
       ],
+    },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `ImportExpression[source.value=/${DEVICE_IMPORT}/]`,
+      message: 'Device services are reached through src/platform/ only.',
     },
   ],
   'no-restricted-globals': [

@@ -24,6 +24,13 @@ function base(value: string | undefined, fallback: string): string {
 
 const DEMO = 'http://127.0.0.1:8101/';
 
+/**
+ * Whether this is a browser-testing build (`CONFIG.browserTesting`): VITE_BROWSER_TESTING is
+ * exactly "true". Written as a bare comparison of the variable so that the bundler turns it into
+ * a literal in every chunk: code guarded by it (the test hook) is left out of other builds entirely.
+ */
+export const BROWSER_TESTING: boolean = import.meta.env.VITE_BROWSER_TESTING === 'true';
+
 export interface BuildConfig {
   /** Base address of the content server (the main site), ending in "/". */
   readonly site_url: string;
@@ -40,7 +47,7 @@ export interface BuildConfig {
 export const CONFIG: BuildConfig = Object.freeze({
   site_url: base(env.VITE_SITE_URL, DEMO),
   wc_api_endpoint: 'wp-json/wp/v2/',
-  browserTesting: flag(env.VITE_BROWSER_TESTING),
+  browserTesting: BROWSER_TESTING,
   devMode: flag(env.VITE_DEV_MODE),
   demoSitePreview: flag(env.VITE_DEMO_SITE_PREVIEW),
 });

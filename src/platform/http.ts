@@ -1,8 +1,11 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
+  /** GET, POST, PUT or DELETE. */
   method: HttpMethod;
+  /** Absolute address, sent as it is. */
   url: string;
+  /** Extra request headers; Accept is application/json unless given here. */
   headers?: Record<string, string>;
   /** Sent as JSON text (with Content-Type application/json unless a header says otherwise). */
   body?: unknown;
@@ -11,7 +14,9 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse<T = unknown> {
+  /** A 2xx status. */
   status: number;
+  /** The status text as the server sent it ("" over HTTP/2). */
   statusText: string;
   /** Response headers, names in lower case. */
   headers: Record<string, string>;
@@ -21,10 +26,13 @@ export interface HttpResponse<T = unknown> {
 
 /** A failed request: status 0 means no answer reached the app (network, time-out, refused). */
 export interface HttpError {
+  /** The answer's status; 0 when none came. */
   status: number;
+  /** The answer's status text; "Request timed out" after a time-out; "" when the server sent none or no answer came. */
   statusText: string;
   /** Parsed JSON body when the answer was JSON, the body text when it was not, null when there was none. */
   data: unknown;
+  /** Response headers, names in lower case; empty when no answer came. */
   headers: Record<string, string>;
 }
 
@@ -36,6 +44,7 @@ export interface HttpDoor {
   setCaching(enabled: boolean): void;
 }
 
+/** Whether a rejection is an HttpError (as opposed to a programming error). */
 export function isHttpError(value: unknown): value is HttpError {
   return typeof value === 'object' && value !== null && 'status' in value && 'statusText' in value && 'data' in value;
 }

@@ -1,7 +1,9 @@
 export type AlertButtonRole = 'cancel' | 'confirm';
 
 export interface AlertButton {
+  /** The label, plain text. */
   text: string;
+  /** A "cancel" button's handler also runs when the toolkit closes the dialog (back key, backdrop); "confirm" is a plain button. */
   role?: AlertButtonRole;
   /** CSS classes: "alert-accent" (accent style), "alert-plain", "alert-bold", "alert-full" (full width). */
   cssClass?: string;
@@ -10,9 +12,13 @@ export interface AlertButton {
 }
 
 export interface AlertInput {
+  /** Key of the input's value in the handler's values. */
   name: string;
+  /** The input's kind (decides the keyboard on a phone). */
   type: 'text' | 'number' | 'password' | 'email' | 'tel';
+  /** Hint shown while empty. */
   placeholder?: string;
+  /** Initial value. */
   value?: string;
 }
 
@@ -21,7 +27,9 @@ export interface AlertOptions {
   header?: string;
   /** Body as simple markup; the overlay door sanitises it before it is shown. */
   message?: string;
+  /** In order; an empty list leaves only the toolkit (back key, backdrop) to close it. */
   buttons: AlertButton[];
+  /** Input fields under the body. */
   inputs?: AlertInput[];
   /** Whether a tap on the backdrop closes the dialog (default false: only the buttons close it). */
   backdropDismiss?: boolean;
@@ -30,7 +38,7 @@ export interface AlertOptions {
 }
 
 export interface AlertHandle {
-  /** Resolves when the dialog has closed, by a button or by the toolkit (back key). */
+  /** Resolves when the dialog has closed, by a button, by the toolkit (back key) or by `dismiss`. */
   closed: Promise<void>;
   /** Closes the dialog without running any button handler. */
   dismiss(): Promise<void>;

@@ -1,7 +1,7 @@
 /** The HTML sanitiser. */
 export interface SanitizerDoor {
-  /** Rich text made safe: formatting kept; scripts, handlers, styles that run code, javascript: and data: addresses removed. Never throws; non-text input gives "". */
+  /** Rich text made safe: formatting and http(s), mailto: and tel: links kept; scripts, handlers, styles, forms, frames, javascript: and data: link addresses removed (pictures may keep data: sources, which cannot run script). Never throws; non-text input gives "". */
   sanitizeHtml(html: unknown): string;
-  /** A text passed through the sanitiser and written with HTML character references for &, <, >, " and every non-printable-ASCII character. */
+  /** A text passed through the sanitiser and written with HTML character references for &, <, >, " and every non-printable-ASCII character; markup in it is dropped, its text kept. */
   sanitizeToEntities(text: string): string;
 }

@@ -1,7 +1,9 @@
 /**
  * In-memory platform for tests. Every door records what it was asked (`fake.log` keeps the order
  * across doors) and the `drive` helpers let a test play the device: network changes, back-key
- * presses, position fixes, scan results, calendar answers, opened notifications and dialog taps.
+ * presses, position fixes, scan results, calendar answers, opened notifications, dialog taps,
+ * failed downloads and failed store writes. Its refusals (unsafe file names, the sanitiser's) match
+ * the real doors', so a consumer's mistake fails in its unit tests too.
  */
 import type { Platform } from '../index';
 import type { AlertHandle, AlertOptions } from '../overlays';
@@ -14,15 +16,16 @@ import type { NetworkEvent } from '../network';
 import type { HighAccuracyError, PositionFix, PositionOptions } from '../position';
 import type { PushTags } from '../push';
 import type { PlatformName, ToastOptions } from '../system';
+import { checkFileName, folderSegments, isHttpUrl } from '../paths';
 import { createSystemClock } from '../web/clock';
-import { createDomSanitizer } from '../web/sanitizer';
+import { createStandInSanitizer } from './sanitizer';
 
 export interface FakeAlert {
   options: AlertOptions;
   open: boolean;
   /** Taps the button with this text (runs its handler, closes unless the handler returns false). */
   tap(buttonText: string, values?: Record<string, string>): void;
-  /** Closes the dialog as the toolkit would (back key): no handler runs. */
+  /** Closes the dialog as the toolkit would (back key, backdrop): only a "cancel" button's handler runs, as in Ionic. */
   dismiss(): void;
 }
 
@@ -89,6 +92,10 @@ export interface FakeDrivers {
   openNotification(): void;
   /** Makes downloads of matching addresses fail. */
   failDownloads(match: (url: string) => boolean): void;
+  /** Makes durable writes of matching keys fail: `setItem` rejects, while the memory mirror takes the value, as the real stores do. */
+  failStoreWrites(match: (key: string) => boolean): void;
+  /** What the store would load at the next start: the values whose durable writes succeeded. */
+  durableStore(): Record<string, string>;
   /** Answers requests whose method and address match; the responder's value is the body, a thrown HttpError fails it. */
   route(method: HttpRequest['method'], url: string | RegExp, responder: HttpResponder): void;
   /** Calls `onLoad` of every embedded page. */
@@ -129,6 +136,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   };
 
   const data = new Map<string, string>(Object.entries(opts.store ?? {}));
+  const durable = new Map<string, string>(data);
+  let storeFails: (key: string) => boolean = () => false;
   let online = opts.online ?? true;
   const listeners: Record<NetworkEvent, Set<() => void>> = { online: new Set(), offline: new Set() };
   const fixes: (PositionFix | { error: string })[] = [];
@@ -153,15 +162,20 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       getItem: (key) => data.get(key) ?? null,
       async setItem(key, value) {
         data.set(key, value);
+        await Promise.resolve();
+        if (storeFails(key)) throw new Error(`Writing ${key} failed`);
+        durable.set(key, value);
       },
       async removeItem(key) {
         data.delete(key);
+        durable.delete(key);
       },
       keys: () => [...data.keys()],
       count: () => data.size,
       async clear() {
         note('store.clear');
         data.clear();
+        durable.clear();
       },
     },
     files: {
@@ -173,6 +187,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         rec.downloads.push(o);
         note(`files.download:${o.folder}/${o.fileName}`);
         await Promise.resolve();
+        // The same refusals as the real doors, so that a consumer's unsafe name fails in its tests too.
+        if (!isHttpUrl(o.url)) throw new Error('Only http and https addresses can be downloaded');
+        folderSegments(o.folder);
+        checkFileName(o.fileName);
         if (downloadFails(o.url)) throw new Error(`Transfer failed: ${o.url}`);
         return { localUrl: `${root}${o.folder}/${o.fileName}` };
       },
@@ -367,7 +385,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         throw httpError(0);
       },
     },
-    sanitizer: createDomSanitizer(globalThis.window),
+    sanitizer: createStandInSanitizer(),
     clock: createSystemClock(),
     overlays: {
       async alert(options) {
@@ -387,7 +405,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
             resolveClosed();
           },
           dismiss() {
+            if (!alert.open) return;
             alert.open = false;
+            options.buttons.find((b) => b.role === 'cancel')?.handler?.({});
             resolveClosed();
           },
         };
@@ -395,8 +415,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         note(`overlays.alert:${options.header ?? ''}`);
         const handle: AlertHandle = {
           closed,
+          // The app's own dismiss runs no handler at all.
           async dismiss() {
-            alert.dismiss();
+            alert.open = false;
+            resolveClosed();
           },
         };
         return handle;
@@ -439,6 +461,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     failDownloads(match) {
       downloadFails = match;
     },
+    failStoreWrites(match) {
+      storeFails = match;
+    },
+    durableStore: () => Object.fromEntries(durable),
     route(method, url, responder) {
       routes.unshift({ method, url, responder });
     },

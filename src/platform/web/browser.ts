@@ -1,30 +1,43 @@
 import type { BrowserDoor, EmbeddedPageDoor } from '../browser';
-
-const HTTP = /^https?:\/\//i;
+import { isHttpUrl } from '../paths';
 
 function refuse(url: string): Promise<never> {
   return Promise.reject(new Error(`Refused to open ${url.slice(0, 40)}`));
+}
+
+/** The tel: address of a phone number: digits, +, *, # and spaces kept (# encoded), anything else dropped; undefined when nothing is left. */
+export function telAddress(phoneNumber: string): string | undefined {
+  const digits = phoneNumber.replace(/[^0-9+*# ]/g, '').trim();
+  if (!/[0-9]/.test(digits)) return undefined;
+  return `tel:${encodeURIComponent(digits).replace(/%2B/g, '+')}`;
+}
+
+/** The mailto: address of one plain mail address; undefined for anything else (no second address, no subject or body). */
+export function mailtoAddress(address: string): string | undefined {
+  const a = address.trim();
+  return /^[^\s@<>"?#&,;%/\\]+@[^\s@<>"?#&,;%/\\]+\.[^\s@<>"?#&,;%/\\]+$/.test(a) ? `mailto:${a}` : undefined;
 }
 
 /** New browser tabs stand in for the in-app and system browsers; tel: and mailto: go to the OS. */
 export function createWebBrowser(win: Window = window): BrowserDoor {
   return {
     async openInApp(url) {
-      if (!HTTP.test(url)) return refuse(url);
+      if (!isHttpUrl(url)) return refuse(url);
       win.open(url, '_blank', 'noopener');
     },
     async openSystem(url) {
-      if (!HTTP.test(url)) return refuse(url);
+      if (!isHttpUrl(url)) return refuse(url);
       win.open(url, '_blank', 'noopener');
     },
     async dial(phoneNumber) {
-      const digits = phoneNumber.replace(/[^0-9+*# ]/g, '').trim();
-      if (digits === '') return refuse(phoneNumber);
-      win.location.href = `tel:${encodeURIComponent(digits).replace(/%2B/g, '+')}`;
+      const tel = telAddress(phoneNumber);
+      if (!tel) return refuse(phoneNumber);
+      win.location.href = tel;
     },
     async mail(address) {
-      if (!/^[^\s@<>"]+@[^\s@<>"]+$/.test(address)) return refuse(address);
-      win.location.href = `mailto:${address}`;
+      const mailto = mailtoAddress(address);
+      if (!mailto) return refuse(address);
+      win.location.href = mailto;
     },
   };
 }
@@ -33,7 +46,7 @@ export function createWebBrowser(win: Window = window): BrowserDoor {
 export function createIframeEmbed(doc: Document = document): EmbeddedPageDoor {
   return {
     embed(container, url, onLoad) {
-      if (!HTTP.test(url)) return () => undefined;
+      if (!isHttpUrl(url)) return () => undefined;
       const frame = doc.createElement('iframe');
       frame.src = url;
       frame.title = 'Embedded page';

@@ -7,6 +7,7 @@ export const webStatusBar: StatusBarDoor = { available: false, hide: async () =>
 export function createWebClipboard(nav: Navigator = navigator): ClipboardDoor {
   return {
     async write(text) {
+      if (!nav.clipboard) throw new Error('This browser gives no clipboard to the page');
       await nav.clipboard.writeText(text);
     },
   };

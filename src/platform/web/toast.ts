@@ -4,8 +4,12 @@ import type { ToastDoor } from '../system';
 export function createIonicToast(): ToastDoor {
   return {
     async show({ message, durationMs, position }) {
-      const toast = await toastController.create({ message, duration: durationMs, position });
-      await toast.present();
+      try {
+        const toast = await toastController.create({ message, duration: durationMs, position });
+        await toast.present();
+      } catch {
+        // A toast is a courtesy; nothing waits on it.
+      }
     },
   };
 }

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { build, type Rollup } from 'vite';
+import { ROOT } from './support';
+
+/** The app's build (no files written), with VITE_BROWSER_TESTING as given. */
+async function appBuild(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle[string][]> {
+  const saved = process.env.VITE_BROWSER_TESTING;
+  process.env.VITE_BROWSER_TESTING = browserTesting;
+  try {
+    const out = await build({ root: ROOT, logLevel: 'warn', build: { write: false, outDir: 'dist-bundle-test' } });
+    return (Array.isArray(out) ? out : [out as Rollup.RollupOutput]).flatMap((o) => o.output);
+  } finally {
+    if (saved === undefined) delete process.env.VITE_BROWSER_TESTING;
+    else process.env.VITE_BROWSER_TESTING = saved;
+  }
+}
+
+const chunks = (files: Rollup.OutputBundle[string][]) =>
+  files.filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+
+/** The modules of a chunk that left code in it (a module the tree-shaking emptied is still listed). */
+const shipped = (c: Rollup.OutputChunk) =>
+  Object.entries(c.modules)
+    .filter(([, m]) => m.renderedLength > 0)
+    .map(([id]) => id);
+
+/** The modules a start of the web app loads: the entry, the web platform, and their static imports. */
+function atStart(files: Rollup.OutputBundle[string][]): string[] {
+  const all = chunks(files);
+  const byName = new Map(all.map((c) => [c.fileName, c]));
+  const starts = all.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('src/platform/web/index.ts'));
+  const seen = new Set<Rollup.OutputChunk>();
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || seen.has(c)) return;
+    seen.add(c);
+    c.imports.forEach((name) => visit(byName.get(name)));
+  };
+  starts.forEach(visit);
+  return [...seen].flatMap(shipped);
+}
+
+const text = (files: Rollup.OutputBundle[string][]) =>
+  files.map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '')).join('\n');
+
+describe('the web build', () => {
+  it('loads Leaflet, the QR polyfill and its wasm only when first used', async () => {
+    const files = await appBuild('false');
+    const start = atStart(files);
+    expect(start.some((id) => id.endsWith('src/platform/web/index.ts'))).toBe(true);
+    const heavy =
+      /node_modules\/(leaflet|barcode-detector|zxing-wasm)\/|src\/platform\/web\/(leafletMap|qrDetector)\.ts|src\/platform\/native\//;
+    expect(start.filter((id) => heavy.test(id))).toEqual([]);
+    const lazy = chunks(files)
+      .filter((c) => c.isDynamicEntry)
+      .flatMap(shipped);
+    expect(lazy.some((id) => id.includes('node_modules/leaflet/'))).toBe(true);
+    expect(lazy.some((id) => id.includes('node_modules/barcode-detector/'))).toBe(true);
+    expect(files.some((f) => f.type === 'asset' && /zxing_reader.*\.wasm$/.test(f.fileName))).toBe(true);
+  });
+
+  it('leaves the test hook out of a production build and puts it into a browser-testing one', async () => {
+    const production = await appBuild('false');
+    expect(
+      chunks(production)
+        .flatMap(shipped)
+        .some((id) => id.endsWith('src/platform/web/testing.ts')),
+    ).toBe(false);
+    expect(text(production)).not.toContain('__tarrowTest');
+    const testing = await appBuild('true');
+    expect(atStart(testing).some((id) => id.endsWith('src/platform/web/testing.ts'))).toBe(true);
+    expect(text(testing)).toContain('__tarrowTest');
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * The system Chromium for the browser tests, started by us (so that a test can kill it as a crash
+ * would) and driven over the DevTools protocol by Playwright-core, and the test page built by Vite
+ * and served on a free loopback port. No browser is ever downloaded.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** CHROME_PATH, else Chromium on PATH; a missing browser stops the run with what to do. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    (p): p is string => !!p,
+  );
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) {
+    throw new Error('No Chromium found: install one (apt-get install -y chromium) or set CHROME_PATH to its path.');
+  }
+  return found;
+}
+
+export interface RunningBrowser {
+  browser: Browser;
+  process: ChildProcess;
+  /** Closes Chromium normally, so that it writes everything it holds. */
+  close(): Promise<void>;
+  /** Kills Chromium at once, as a crash or a dead battery would. */
+  kill(): Promise<void>;
+}
+
+/** Starts Chromium on a profile folder of its own (kept between starts, like a phone's). */
+export async function startChromium(profile: string): Promise<RunningBrowser> {
+  const args = [
+    '--headless',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-gpu',
+    'about:blank',
+  ];
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${seen}`)), 30000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1] as string);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    browser,
+    process: child,
+    async close() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await browser.close().catch(() => undefined);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+    async kill() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGKILL');
+      await exited;
+      await browser.close().catch(() => undefined);
+    },
+  };
+}
+
+/** A fresh profile folder; `remove` deletes it. */
+export function profileFolder(): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), 'tarrow-chromium-'));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** The test page (tests/browser/page) built as the app is built, and served at 127.0.0.1. */
+export async function servePage(): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tarrow-browser-page-'));
+  const root = join(ROOT, 'tests/browser/page');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    define: { __APP_VERSION__: JSON.stringify('0.0.0-browser') },
+    resolve: { alias: { '@': join(ROOT, 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server: PreviewServer = await preview({
+    root,
+    configFile: false,
+    // A missing file is a 404, not the page again.
+    appType: 'mpa',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The page server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A page of the running browser at `url`, ready once the probe is. */
+export async function openPage(running: RunningBrowser, url: string): Promise<Page> {
+  const context = running.browser.contexts()[0] ?? (await running.browser.newContext());
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.probe);
+  return page;
+}

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryFilesystem, ROOT_URI } from '../memoryFilesystem';
+
+const disk = vi.hoisted(() => ({ current: undefined as unknown }));
+const transfer = vi.hoisted(() => ({ downloadFile: vi.fn() }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Encoding: { UTF8: 'utf8' },
+  get Filesystem() {
+    return (disk.current as ReturnType<typeof createMemoryFilesystem>).Filesystem;
+  },
+}));
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: transfer }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_') },
+}));
+
+const { createDeviceFiles } = await import('../../../../src/platform/native/files');
+const fs = createMemoryFilesystem();
+disk.current = fs;
+
+/** The transfer plugin writes the body to the full path it is given. */
+function serve(bodies: Record<string, string>) {
+  transfer.downloadFile.mockImplementation(async ({ url, path }: { url: string; path: string }) => {
+    if (!(url in bodies)) throw Object.assign(new Error('Not found'), { code: 'OS-PLUG-FLTR-0010', httpStatus: 404 });
+    fs.files.set(path.slice(ROOT_URI.length + 1), bodies[url]!);
+    return { path };
+  });
+}
+
+describe('device files', () => {
+  beforeEach(() => {
+    fs.reset();
+    transfer.downloadFile.mockReset();
+  });
+
+  it('saves into a new folder through a .part file and reports the local address', async () => {
+    serve({ 'https://h/logo.png': 'PNG' });
+    const saved = await createDeviceFiles().download({
+      url: 'https://h/logo.png',
+      folder: 'seaview/settings',
+      fileName: 'logo.png',
+    });
+    expect(saved).toEqual({ localUrl: `${ROOT_URI}/seaview/settings/logo.png` });
+    expect(transfer.downloadFile).toHaveBeenCalledWith({
+      url: 'https://h/logo.png',
+      path: `${ROOT_URI}/seaview/settings/logo.png.part`,
+    });
+    expect([...fs.files]).toEqual([['seaview/settings/logo.png', 'PNG']]);
+  });
+
+  it('replaces an earlier copy, and keeps it whole when the new copy fails', async () => {
+    const files = createDeviceFiles();
+    serve({ 'https://h/a/x.jpg': 'one', 'https://h/b/x.jpg': 'two' });
+    await files.download({ url: 'https://h/a/x.jpg', folder: 'seaview/appitems', fileName: 'x.jpg' });
+    await files.download({ url: 'https://h/b/x.jpg', folder: 'seaview/appitems', fileName: 'x.jpg' });
+    expect(fs.files.get('seaview/appitems/x.jpg')).toBe('two');
+    await expect(
+      files.download({ url: 'https://h/c/x.jpg', folder: 'seaview/appitems', fileName: 'x.jpg' }),
+    ).rejects.toMatchObject({
+      httpStatus: 404,
+    });
+    expect([...fs.files]).toEqual([['seaview/appitems/x.jpg', 'two']]);
+  });
+
+  it.each([
+    ['a non-http address', { url: 'file:///etc/passwd', folder: 'seaview', fileName: 'x' }],
+    ['a climbing folder', { url: 'https://h/x', folder: 'seaview/../..', fileName: 'x' }],
+    ['an absolute folder', { url: 'https://h/x', folder: '/seaview', fileName: 'x' }],
+    ['a file name with a separator', { url: 'https://h/x', folder: 'seaview', fileName: '../x' }],
+    ['an empty file name', { url: 'https://h/x', folder: 'seaview', fileName: '' }],
+  ])('refuses %s without touching the disk', async (_case, options) => {
+    await expect(createDeviceFiles().download(options)).rejects.toThrow();
+    expect(transfer.downloadFile).not.toHaveBeenCalled();
+  });
+
+  it('removes a folder with its contents and rejects an absent one', async () => {
+    serve({ 'https://h/x.jpg': 'x' });
+    const files = createDeviceFiles();
+    await files.download({ url: 'https://h/x.jpg', folder: 'seaview/appitems', fileName: 'x.jpg' });
+    await files.removeFolder('seaview');
+    expect([fs.files.size, fs.dirs.has('seaview')]).toEqual([0, false]);
+    await expect(files.removeFolder('seaview')).rejects.toThrow();
+  });
+
+  it('gives the root with a trailing slash and web view addresses for stored files only', async () => {
+    const files = createDeviceFiles();
+    expect(await files.rootUrl()).toBe(`${ROOT_URI}/`);
+    expect(files.displayUrl(`${ROOT_URI}/seaview/x.jpg`)).toBe(
+      'https://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/x.jpg',
+    );
+    expect(files.displayUrl('https://h/x.jpg')).toBe('https://h/x.jpg');
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createIframeEmbed, createWebBrowser, mailtoAddress, telAddress } from '../../../../src/platform/web/browser';
+import { mapsWebAddress, webNavigate } from '../../../../src/platform/web/map';
+
+describe('web browsers, dialler and mail', () => {
+  it.each([
+    ['+30 2310 555-01 (desk)', 'tel:+30%202310%2055501'],
+    ['*123#', 'tel:*123%23'],
+    ['call us', undefined],
+    ['+', undefined],
+  ])('phone %j gives %s', (input, expected) => {
+    expect(telAddress(input)).toBe(expected);
+  });
+
+  it.each([
+    ['desk@seaview.example', 'mailto:desk@seaview.example'],
+    [' desk@seaview.example ', 'mailto:desk@seaview.example'],
+    ['desk@seaview.example?bcc=all@x.org', undefined],
+    ['a@b.example, c@d.example', undefined],
+    ['<a@b.example>', undefined],
+    ['no-at-sign.example', undefined],
+  ])('mail %j gives %s', (input, expected) => {
+    expect(mailtoAddress(input)).toBe(expected);
+  });
+
+  it('opens http(s) pages in a new tab without an opener, and refuses other schemes', async () => {
+    const open = vi.fn();
+    const win = { open, location: { href: '' } } as unknown as Window;
+    const browser = createWebBrowser(win);
+    await browser.openInApp('https://seaview.example/', { locationBar: true, toolbar: true, viewportScale: false });
+    await browser.openSystem('http://seaview.example/menu.pdf');
+    await browser.dial('+30 2310');
+    expect(open.mock.calls).toEqual([
+      ['https://seaview.example/', '_blank', 'noopener'],
+      ['http://seaview.example/menu.pdf', '_blank', 'noopener'],
+    ]);
+    expect(win.location.href).toBe('tel:+30%202310');
+    for (const url of ['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'intent://x']) {
+      await expect(browser.openInApp(url, { locationBar: true, toolbar: true, viewportScale: false })).rejects.toThrow(
+        'Refused',
+      );
+    }
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a maps page for navigation', async () => {
+    expect(mapsWebAddress({ lat: 39.94, lng: 23.98 }, '')).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=39.94%2C23.98',
+    );
+    const open = vi.fn();
+    await webNavigate({ open } as unknown as Window)({ lat: 1.5, lng: 2.5 }, '1.5, 2.5');
+    expect(open).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=1.5%2C2.5&origin=1.5%2C+2.5',
+      '_blank',
+      'noopener',
+    );
+    await expect(webNavigate({ open } as unknown as Window)({ lat: Number.NaN, lng: 2 }, '')).rejects.toThrow();
+  });
+
+  it('embeds http(s) pages only and reports their load once', () => {
+    const box = document.createElement('div');
+    const onLoad = vi.fn();
+    const remove = createIframeEmbed().embed(box, 'https://feedback.example/seaview', onLoad);
+    const frame = box.querySelector('iframe')!;
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    expect(onLoad).toHaveBeenCalledOnce();
+    remove();
+    expect(box.children).toHaveLength(0);
+    createIframeEmbed().embed(box, 'javascript:alert(1)', onLoad);
+    expect(box.children).toHaveLength(0);
+  });
+});
