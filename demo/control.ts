@@ -1,3 +1,4 @@
+/// <reference types="node" />
 /**
  * Typed helpers for tests: drive a running demo through its control interface ("/_control/").
  * `url` is the demo's address as `startDemo` gives it ("http://127.0.0.1:PORT/"). They use

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 /**
  * The demo services: one HTTP server on the loopback interface that plays every outside service
  * of the app. The content server (a WordPress multisite) answers at the root, the other services

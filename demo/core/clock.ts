@@ -27,6 +27,10 @@ export function createClock(start?: Date): DemoClock {
   };
 }
 
+/** A delay that does not keep the process alive on its own (a closed server must not linger). */
 export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
+  return new Promise((resolve) => {
+    const timer = realSetTimeout(resolve, ms);
+    timer.unref?.();
+  });
 }

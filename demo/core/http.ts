@@ -1,3 +1,4 @@
+/// <reference types="node" />
 /** Request and answer records shared by every stand-in service, and the encodings they need. */
 import type { IncomingHttpHeaders } from 'node:http';
 

@@ -169,6 +169,11 @@ function logo(spec: ImageSpec): Canvas {
   c.disc(h * 0.5, h * 0.42, h * 0.14, [255, 230, 150]);
   c.rect(Math.floor(h * 0.2), Math.floor(h * 0.6), Math.floor(h * 0.6), Math.floor(h * 0.06), [255, 255, 255]);
   write(c, label, Math.floor(h * 1.05), Math.floor((h - 7 * scale) / 2), scale, col);
+  // A light texture on the drawn parts, as exported artwork has; the background stays clear.
+  for (let i = 0; i < c.data.length; i += 4) {
+    if (c.data[i + 3] === 0) continue;
+    for (let k = 0; k < 3; k++) c.data[i + k] = clamp(c.data[i + k] + (rnd() - 0.5) * 18);
+  }
   return c;
 }
 
@@ -190,7 +195,10 @@ function plan(spec: ImageSpec): Canvas {
     write(c, name, bx + 12, by + 12, 4, [40, 40, 40]);
   });
   c.rect(0, Math.floor(h * 0.7), w, 14, [190, 170, 140]);
-  grain(c, rnd, 6);
+  // Waves drawn on the sea; a plan is flat artwork (grain would make it megabytes).
+  for (let y = Math.floor(h * 0.8); y < h; y += 18) {
+    for (let x = 0; x < w; x++) c.set(x, Math.floor(y + 4 * Math.sin(x / 23 + y)), [120, 180, 215]);
+  }
   return c;
 }
 
@@ -202,7 +210,13 @@ export function tile(layer: 'imagery' | 'labels', z: number, x: number, y: numbe
     const base: Rgb = (x + y) % 3 === 0 ? [70, 110, 150] : [90 + ((x * 13) % 60), 120 + ((y * 7) % 50), 70];
     for (let py = 0; py < 256; py++)
       for (let px = 0; px < 256; px++) c.set(px, py, mix(base, [40, 60, 40], (px + py) / 1024));
-    grain(c, rnd, 20);
+    // Fields and a road, so panning shows movement; flat colours keep tiles small.
+    for (let i = 0; i < 6; i++) {
+      const fx = Math.floor(rnd() * 220);
+      const fy = Math.floor(rnd() * 220);
+      c.rect(fx, fy, 20 + Math.floor(rnd() * 40), 20 + Math.floor(rnd() * 40), mix(base, [200, 190, 120], 0.4));
+    }
+    c.rect(0, Math.floor(rnd() * 256), 256, 3, [230, 220, 200]);
     c.rect(0, 0, 256, 1, [255, 255, 255]);
     c.rect(0, 0, 1, 256, [255, 255, 255]);
   } else {

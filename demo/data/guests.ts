@@ -1,7 +1,8 @@
 /**
  * Guest lists: generated from name lists with a fixed seed, so a hotel can keep a few hundred
- * guests without a few hundred hand-written records. The guests that have accounts are placed
- * first, by hand, in the hotel's data file.
+ * guests without a few hundred hand-written records. The guests that have accounts are written by
+ * hand in the hotel's data file; generated guests keep out of their rooms, so a room check for
+ * those guests always finds the same people.
  */
 import { prng } from '../core/time';
 import type { SiteBuilder } from './build';
@@ -108,15 +109,23 @@ export function addGuest(b: SiteBuilder, g: GuestInput, index: number): void {
   });
 }
 
-/** `count` generated guests in rooms from `firstRoom` to `lastRoom`; some rooms hold two entries. */
-export function generateGuests(b: SiteBuilder, count: number, firstRoom: number, lastRoom: number, offset = 0): void {
+/** `count` generated guests in rooms from `firstRoom` to `lastRoom`, outside `keepOut`; some rooms hold two entries. */
+export function generateGuests(
+  b: SiteBuilder,
+  count: number,
+  firstRoom: number,
+  lastRoom: number,
+  offset = 0,
+  keepOut: readonly number[] = [],
+): void {
   const rnd = prng(20261222 + b.site.blogId);
   const span = lastRoom - firstRoom + 1;
   for (let i = 0; i < count; i++) {
     const first = FIRST[Math.floor(rnd() * FIRST.length)];
     const last = LAST[Math.floor(rnd() * LAST.length)];
     // Every ninth guest shares the previous guest's room, as families booked under two names do.
-    const room = i % 9 === 8 ? firstRoom + (((i - 1) * 37) % span) : firstRoom + ((i * 37) % span);
+    let room = i % 9 === 8 ? firstRoom + (((i - 1) * 37) % span) : firstRoom + ((i * 37) % span);
+    while (keepOut.includes(room)) room += 1;
     const arrival = -Math.floor(rnd() * 6);
     addGuest(
       b,

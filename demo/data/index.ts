@@ -1,14 +1,17 @@
 /** The whole demo group, built from the seed moment: sites, accounts and the reservation books. */
 import type { SiteState, UserRec, World } from '../core/world';
 import { addLocalDays, dmy, wpDate } from '../core/time';
-import { buildAlpine } from './alpine';
+import { ALPINE, buildAlpine } from './alpine';
 import type { SeedContext } from './build';
-import { buildCitylodge } from './citylodge';
-import { buildHarbour } from './harbour';
+import { buildCitylodge, CITYLODGE } from './citylodge';
+import { buildHarbour, HARBOUR } from './harbour';
 import { buildMainSite } from './main-site';
 import { buildReservationBooks } from './reservations';
-import { buildSeaview } from './seaview';
+import { buildSeaview, SEAVIEW } from './seaview';
 import { DEMO_USERS } from './users';
+
+/** The demo hotels' fixed facts (slug, name, time zone, keys), for tests and scripts. */
+export const HOTELS = { seaview: SEAVIEW, harbour: HARBOUR, alpine: ALPINE, citylodge: CITYLODGE } as const;
 
 function seedUsers(sites: Map<string, SiteState>, now: Date): UserRec[] {
   return DEMO_USERS.map((u) => {

@@ -6,6 +6,7 @@
  */
 import { addLocalDays, localParts } from '../core/time';
 import type { Place, Reservation, ReservationBook } from '../core/world';
+import { HARBOUR } from './harbour';
 import { SEAVIEW } from './seaview';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -180,6 +181,6 @@ export function buildReservationBooks(now: Date): ReservationBook[] {
   return [
     { key: SEAVIEW.reservationKey, slug: SEAVIEW.slug, timeZone: tz, places, reservations },
     // Harbour has a key, but its reservation system is switched off: the service knows it, with no places.
-    { key: 'harbour-res-21b8e4d0', slug: 'harbour', timeZone: 'Europe/Athens', places: [], reservations: [] },
+    { key: HARBOUR.reservationKey, slug: HARBOUR.slug, timeZone: HARBOUR.timeZone, places: [], reservations: [] },
   ];
 }

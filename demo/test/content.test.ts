@@ -250,3 +250,20 @@ describe('content server: hotel feeds', () => {
     expect(res.text).toContain('Lost your password?');
   });
 });
+
+describe('content server: guest list rooms', () => {
+  it('keeps the rooms of the guests with accounts to those guests', async () => {
+    const guests: { title: { rendered: string }; acf: { room_number: unknown } }[] = [];
+    for (let page = 1; page <= 3; page++) {
+      guests.push(
+        ...((await get(demo.url, `seaview/wp-json/wp/v2/hotel_guests?per_page=100&page=${page}`))
+          .json as typeof guests),
+      );
+    }
+    const inRoom = (room: number) =>
+      guests.filter((g) => Number(g.acf.room_number) === room).map((g) => g.title.rendered);
+    expect(inRoom(212).sort()).toEqual(['Anna Kowalski', 'Tomasz Kowalski']);
+    expect(inRoom(305)).toEqual(['Lukas Brenner']);
+    expect(guests.some((g) => !g.title.rendered.includes(' '))).toBe(true);
+  });
+});

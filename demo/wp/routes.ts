@@ -65,7 +65,7 @@ async function restRoute(req: DemoRequest, env: DemoEnv, site: SiteState, route:
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   const now = env.clock.now();
   const read: ReadContext = { base: env.base, site, now, opts };
-  const account: AccountContext = { env, site, opts: { root } };
+  const account: AccountContext = { env, site, opts: { root, allow: 'GET' } };
   const key = parts.join('/');
 
   if (parts.length === 0) {
