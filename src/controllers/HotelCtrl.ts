@@ -1,14 +1,226 @@
 /**
- * The hotel screen. For now only its opening step: with a hotel's content stored it passes
- * straight on to the categories screen.
+ * The hotel screen, where the guest chooses the hotel: by typing its one-word name, by scanning
+ * its QR code or by the phone's position. Every way ends the same: the slug is stored and the
+ * offline download starts, which opens the categories once they are stored. With a hotel's
+ * content already stored the screen passes straight on to the categories.
  */
+import { ref, watch } from 'vue';
+import { CONFIG } from '../config';
+import type { HttpError } from '../platform';
 import type { Registry } from '../services';
+import { ACCENT, PLAIN } from '../services/Alert';
+import { log } from '../services/log';
 import type { ScreenParams } from '../services/navigator';
+import { asList, asRecord, asText } from '../services/read';
+import type { DirectoryRecord } from '../services/records';
+import { SLUG } from '../services/StorageService';
+import { urls } from '../services/urls';
+
+export const MISTYPED_TEXT = 'You have mistyped the hotel name or you do not have connection to internet';
+export const OFFLINE_LOGIN_TEXT = 'You have to connect to the internet to be able to login!';
+export const SERVER_ERROR_TEXT = 'Some error occured! Try again later... Are you connected to the internet?';
+export const QR_EMPTY_TEXT = 'QR code not found in database';
+export const NONE_NEAR_TEXT = 'No hotel found in your area';
+export const GEO_ERROR_TEXT = 'Connection error, try again please';
+export const HIGH_ACCURACY_TEXT =
+  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
+/** The wait between dropping the kept screens and starting the download. */
+export const DOWNLOAD_DELAY_MS = 10;
+export const CHOOSER_CLASS = 'tarrow-alert alert-fullscreen hotel-chooser';
+
+/** The address a directory record's `rest_api_link` must equal for `name` (the name is only compared, never requested). */
+export function comparisonAddress(name: string): string {
+  return `${CONFIG.site_url}${name}/wp-json/wp/v2/`;
+}
+
+/** The hotel slug of a directory record: its `path` without any "/", in lower case. */
+export function slugOf(record: DirectoryRecord): string {
+  return asText(asRecord(record)?.path).replace(/\//g, '').toLowerCase();
+}
+
+/**
+ * How many directory records a name's comparison address matches, both in lower case. A record
+ * without `rest_api_link` never matches, nor does a name that is not one word: it would never make
+ * a hotel slug, so nothing is stored for it.
+ */
+export function countMatches(directory: unknown, address: string, name: string): number {
+  if (!SLUG.test(name.toLowerCase())) return 0;
+  const wanted = address.toLowerCase();
+  return asList<DirectoryRecord>(directory).filter((record) => {
+    const link = asText(asRecord(record)?.rest_api_link);
+    return link !== '' && link.toLowerCase() === wanted;
+  }).length;
+}
 
 export function HotelCtrl(_params: ScreenParams, registry: Registry) {
   const { state, nav, platform } = registry;
-  void platform.app.ready().then(() => {
+  const { overlays, position, app, clock } = platform;
+  const alert = () => registry.get('Alert');
+  const storage = () => registry.get('StorageService');
+
+  /** The white start-up cover, up until the screen knows whether to pass on. */
+  const cover = ref(true);
+  const showForm = ref(false);
+  const scanResults = ref('');
+  let quickAsked = false;
+
+  void app.ready().then(() => {
     if (state.cacheLoaded) nav.go('app.categories');
+    else cover.value = false;
   });
-  return { state };
+
+  // A download that fails before it opens the categories would leave the overlay up for good:
+  // take it down so the guest can choose again (the chosen slug stays stored).
+  watch(
+    () => registry.get('ProgressBanner').state.error,
+    (error) => {
+      if (error) void overlays.hideLoading();
+    },
+  );
+
+  const popup = (text: string, button: string, title: string) => {
+    void alert().popup(text, button, title);
+  };
+
+  function startDownload(showOverlay: boolean): void {
+    nav.dropKeptScreens();
+    clock.setTimeout(() => {
+      if (showOverlay) void overlays.showLoading();
+      registry.get('CacheLoader').putAll('Hotel');
+    }, DOWNLOAD_DELAY_MS);
+    state.loadedMenuCats = true;
+  }
+
+  /** Looks a typed or scanned name up in the hotel directory. */
+  async function getHotelUrl(address: string, name: string): Promise<void> {
+    void overlays.showLoading();
+    let directory: unknown;
+    try {
+      directory = (await registry.get('DataLoader').get(urls.directory())).data;
+    } catch (err) {
+      void overlays.hideLoading();
+      const statusText = asText((err as HttpError | undefined)?.statusText);
+      popup(statusText || (state.isOffline ? OFFLINE_LOGIN_TEXT : SERVER_ERROR_TEXT), 'Okay', 'Tarrow');
+      return;
+    }
+    if (countMatches(directory, address, name) === 0) {
+      void overlays.hideLoading();
+      popup(MISTYPED_TEXT, 'Got it', 'Error');
+      return;
+    }
+    await storage().put('hotelName', null, { name: name.toLowerCase() });
+    // The overlay stays up: the download and the categories screen take it down.
+    startDownload(false);
+  }
+
+  /** Chooses a hotel found by position. */
+  function saveData(slug: string): void {
+    void storage().put('hotelName', null, { name: slug });
+    startDownload(true);
+  }
+
+  function showChooser(sites: DirectoryRecord[]): void {
+    void overlays
+      .alert({
+        header: 'Select hotel',
+        cssClass: CHOOSER_CLASS,
+        buttons: [
+          ...sites.map((site) => ({
+            text: asText(site.site_name),
+            cssClass: `${ACCENT} alert-full`,
+            handler: () => saveData(slugOf(site)),
+          })),
+          { text: 'Cancel', cssClass: `${PLAIN} alert-full` },
+        ],
+      })
+      .catch((err: unknown) => log.warn('The hotel chooser could not be shown', String(err)));
+  }
+
+  async function doGeo(): Promise<void> {
+    void overlays.showLoading();
+    let sites: DirectoryRecord[];
+    try {
+      sites = await registry.get('GeoAlert').begin();
+    } catch (err) {
+      log.debug('The position search failed', err instanceof Error ? err.message : String(err));
+      void overlays.hideLoading();
+      popup(GEO_ERROR_TEXT, 'Okay', 'Error');
+      return;
+    }
+    const [only] = sites;
+    if (sites.length === 1 && only) {
+      saveData(slugOf(only));
+      return;
+    }
+    void overlays.hideLoading();
+    if (sites.length === 0) popup(NONE_NEAR_TEXT, 'Okay', 'Error');
+    else showChooser(sites);
+  }
+
+  async function useLocation(): Promise<void> {
+    if (!quickAsked) {
+      // Wakes the position service up; its answer does not matter.
+      position.getCurrentPosition({ enableHighAccuracy: false, timeout: 1, maximumAge: 0 }).catch(() => undefined);
+      quickAsked = true;
+    }
+    await app.ready();
+    const android = app.platform === 'android';
+    if (!(await position.canRequestHighAccuracy().catch(() => false))) {
+      if (!android) await doGeo();
+      return;
+    }
+    try {
+      await position.requestHighAccuracy();
+    } catch (err) {
+      if (asRecord(err)?.declined === true) return;
+      if (await app.confirm(HIGH_ACCURACY_TEXT).catch(() => false)) await position.openLocationSettings();
+      return;
+    }
+    if (android) await doGeo();
+  }
+
+  async function scanBarcode(): Promise<void> {
+    await app.ready();
+    let text: string;
+    try {
+      text = await platform.scanner.scan();
+    } catch (err) {
+      log.debug('The scan ended without a code', err instanceof Error ? err.message : String(err));
+      return;
+    }
+    if (!text) {
+      popup(QR_EMPTY_TEXT, 'Okay', 'Tarrow');
+      return;
+    }
+    scanResults.value = text;
+    await getHotelUrl(comparisonAddress(text), text);
+  }
+
+  return {
+    state,
+    cover,
+    showForm,
+    scanResults,
+    useLocation,
+    scanBarcode,
+    openForm() {
+      showForm.value = true;
+    },
+    backHotel() {
+      showForm.value = false;
+    },
+    hotel_url(name: string): Promise<void> {
+      showForm.value = false;
+      return getHotelUrl(name ? comparisonAddress(name) : '', name);
+    },
+    getHotelUrl,
+    doGeo,
+    saveData,
+    async retry(): Promise<void> {
+      if (await platform.network.isOnline()) state.isOffline = false;
+    },
+    deleteCache() {
+      app.reload();
+    },
+  };
 }

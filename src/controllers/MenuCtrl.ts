@@ -35,6 +35,21 @@ export interface HeaderView {
   logoAlt: string;
 }
 
+/** Screens that show without the frame's header bar. */
+const NO_HEADER = new Set(['app.intro', 'app.gdpr']);
+/** Screens on which dragging the content does not open the side menu (the legal texts). */
+const NO_MENU_DRAG = new Set(['app.gdpr', 'app.terms']);
+
+/** Whether the frame shows its header bar on this screen. */
+export function headerShown(screen: string | undefined): boolean {
+  return !NO_HEADER.has(screen ?? '');
+}
+
+/** Whether dragging the content opens the side menu on this screen. */
+export function menuDragAllowed(screen: string | undefined): boolean {
+  return !NO_MENU_DRAG.has(screen ?? '');
+}
+
 const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
 
 export interface MenuCtrlApi {

@@ -11,6 +11,7 @@ import { createCheckFor } from './CheckFor';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createDownloadService } from './DownloadService';
+import { createGeoAlert } from './GeoAlert';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
 import { createLocalPush } from './push/localPush';
@@ -28,6 +29,7 @@ import type {
   DataLoaderApi,
   DoPushApi,
   DownloadServiceApi,
+  GeoAlertApi,
   LocalPushApi,
   ProgressBannerApi,
   StorageServiceApi,
@@ -47,6 +49,7 @@ export interface Services {
   doPush: DoPushApi;
   localPush: LocalPushApi;
   ProgressBanner: ProgressBannerApi;
+  GeoAlert: GeoAlertApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -64,6 +67,7 @@ const factories: Factories = {
   AuthService: createAuthService,
   doPush: createDoPush,
   localPush: createLocalPush,
+  GeoAlert: createGeoAlert,
 };
 
 export class Registry {

@@ -3,7 +3,7 @@
  * The registry (`index.ts`) builds the real ones.
  */
 import type { HttpResponse, SavedFile } from '../platform';
-import type { ConsentRecord, GuestEntry, SettingsAcf, StoredUser } from './records';
+import type { ConsentRecord, DirectoryRecord, GuestEntry, SettingsAcf, StoredUser } from './records';
 
 /** The store keys of the app. */
 export type StoreKey =
@@ -103,6 +103,11 @@ export interface ProgressBannerApi {
   start(): void;
   /** The banner's end, 50 ms from now; with neither flag "Downloads Complete!". */
   end(error: boolean, offline: boolean): void;
+}
+
+export interface GeoAlertApi {
+  /** The directory records within the group's radius of an accurate fix, in directory order (maybe none); fails with the first failed request or position request. */
+  begin(): Promise<DirectoryRecord[]>;
 }
 
 export interface DownloadServiceApi {

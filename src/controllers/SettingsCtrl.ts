@@ -1,0 +1,101 @@
+/**
+ * The settings screen: leaving the hotel, the content and app version checks by hand, the store
+ * page, the three legal texts, and the version line whose fourth tap opens the login screen.
+ */
+import { computed, ref } from 'vue';
+import { CONFIG, SETTINGS } from '../config';
+import type { Registry } from '../services';
+import { ACCENT, PLAIN } from '../services/Alert';
+import { log } from '../services/log';
+import type { ScreenParams } from '../services/navigator';
+import { clearAppState } from '../services/state';
+
+export const OFFLINE_CONTENT_TEXT = 'You have to connect to the internet to update Hotel Content!';
+export const OFFLINE_APP_TEXT = 'You have to connect to the internet to update the Tarrow App!';
+export const LEAVE_TEXT = 'Are you sure you want to logout from hotel? This will remove all downloaded data.';
+/** Taps on the version line before the login screen opens. */
+export const TAPS_BEFORE_LOGIN = 3;
+
+export type TermsType = 'cookie' | 'privacy' | 'terms';
+
+export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
+  const { state, nav, platform } = registry;
+  const version = ref('');
+  let taps = 0;
+
+  if (!CONFIG.browserTesting) {
+    void platform.app
+      .ready()
+      .then(() => platform.app.getVersion())
+      .then(
+        (v) => (version.value = v),
+        () => log.debug('The app version is not known'),
+      );
+  }
+
+  const offline = (text: string) => {
+    void registry.get('Alert').popup(text);
+  };
+
+  /** One step of leaving the hotel; a failing step never keeps the later ones from running. */
+  async function step(name: string, run: () => unknown): Promise<void> {
+    try {
+      await run();
+    } catch (err) {
+      log.warn(`Leaving the hotel: ${name} failed`, err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /** Removes everything of the hotel, in this order, and ends on the hotel screen. */
+  async function leaveHotel(): Promise<void> {
+    const storage = registry.get('StorageService');
+    await step('dropping the kept screens', () => nav.dropKeptScreens());
+    await step('clearing the app state', () => clearAppState(state));
+    if (!CONFIG.browserTesting) await step('removing the device folder', () => storage.DeleteDirectory());
+    await step('clearing the store', () => storage.clear());
+    await step('removing every key', () => platform.store.clear());
+    if (!CONFIG.browserTesting) await step('unsubscribing from push', () => registry.get('doPush').deleteToken());
+    nav.go('app.hotel', {}, { reload: true });
+  }
+
+  return {
+    state,
+    versionLine: computed(() => `Tarrow v. ${version.value}`),
+    logout() {
+      void platform.overlays
+        .alert({
+          header: 'Warning',
+          message: LEAVE_TEXT,
+          cssClass: 'tarrow-alert',
+          buttons: [
+            { text: 'No', cssClass: PLAIN },
+            { text: 'Yes', cssClass: `${ACCENT} alert-bold`, handler: () => void leaveHotel() },
+          ],
+        })
+        .catch((err: unknown) => log.warn('The leave dialog could not be shown', String(err)));
+    },
+    checkDataUpdate() {
+      if (state.isOffline) offline(OFFLINE_CONTENT_TEXT);
+      else registry.get('CheckDataUpdates').dataUpdates(true);
+    },
+    checkUpdate() {
+      if (state.isOffline) offline(OFFLINE_APP_TEXT);
+      else registry.get('CheckFor').updates(true);
+    },
+    doUpdate() {
+      if (state.isOffline) {
+        offline(OFFLINE_APP_TEXT);
+        return;
+      }
+      const store = { ios: SETTINGS.appStoreUrl, android: SETTINGS.playStoreUrl }[platform.app.platform as string];
+      if (store) platform.app.openStorePage(store).catch(() => log.debug('The store page did not open'));
+    },
+    openTerms(type: TermsType) {
+      nav.go('app.terms', { type });
+    },
+    goLogin() {
+      taps += 1;
+      if (taps > TAPS_BEFORE_LOGIN) nav.go('app.login');
+    },
+  };
+}
