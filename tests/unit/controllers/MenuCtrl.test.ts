@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MenuCtrl } from '../../../src/controllers/MenuCtrl';
+import { headerShown, MenuCtrl, menuDragAllowed } from '../../../src/controllers/MenuCtrl';
 import type { AppState } from '../../../src/services/state';
 import { setup, stored } from '../support';
 
@@ -95,5 +95,25 @@ describe('MenuCtrl', () => {
     expect(ctrl.mainColor.value).toBe('#123456');
     state.hSetting = [{ acf: { main_color: 'red; background: url(https://evil.example/x)' } }];
     expect(ctrl.mainColor.value).toBe('');
+  });
+
+  it.each([
+    ['app.intro', false, true],
+    ['app.gdpr', false, false],
+    ['app.terms', true, false],
+    ['app.hotel', true, true],
+    ['app.categories', true, true],
+    [undefined, true, true],
+  ])('on %s: header bar shown: %s, menu opens by dragging: %s', (screen, bar, drag) => {
+    expect([headerShown(screen), menuDragAllowed(screen)]).toEqual([bar, drag]);
+  });
+
+  it('shows "Admin" for any role record, even one with every flag off, and only with content loaded', () => {
+    const { registry, state } = setup();
+    const ctrl = MenuCtrl(registry, menu());
+    state.isAdmin = { isRestaurantStaff: false, isRestaurantMngr: false, isHotelManager: false };
+    expect(labels(ctrl)).not.toContain('Admin');
+    state.cacheLoaded = true;
+    expect(labels(ctrl)).toContain('Admin');
   });
 });

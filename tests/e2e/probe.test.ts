@@ -1,0 +1,40 @@
+import { describe, it } from 'vitest';
+import { useApp } from './support/app';
+import { fixPosition } from './support/device';
+
+describe('probe', () => {
+  const app = useApp();
+  it('shots', async () => {
+    const page = await app.open('/');
+    await page.screenshot({ path: '/tmp/fx/hotel.png' });
+    await page.getByRole('button', { name: 'Enter Hotel Name' }).click();
+    await page.screenshot({ path: '/tmp/fx/form.png' });
+    await page.getByRole('button', { name: 'Back to the choices' }).click();
+    await fixPosition(page, { lat: 39.945, lng: 23.44, accuracy: 10 });
+    await page.getByRole('button', { name: 'Use GPS Location' }).click();
+    await page.getByRole('heading', { name: 'Select hotel' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/fx/chooser.png' });
+    await page.getByRole('button', { name: 'Seaview Grand Resort' }).click();
+    await page.waitForURL('**/app/gdrp');
+    await page.getByText('Review settings and learn more').click();
+    await page.getByRole('button', { name: 'Read more: Statistics' }).click();
+    await page.screenshot({ path: '/tmp/fx/long.png' });
+    await page.getByRole('button', { name: 'I agree' }).click();
+    await page.waitForURL('**/app/categories');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/fx/menu.png' });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL('**/app/settings');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/fx/settings.png' });
+    await page.getByText('Privacy Policy').click();
+    await page.waitForURL('**/app/terms/privacy');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/fx/terms.png' });
+    await page.goto(new URL('/app/intro', page.url()).href);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '/tmp/fx/intro.png' });
+  });
+});

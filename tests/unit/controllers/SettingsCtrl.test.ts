@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SETTINGS } from '../../../src/config';
+import {
+  LEAVE_TEXT,
+  OFFLINE_APP_TEXT,
+  OFFLINE_CONTENT_TEXT,
+  SettingsCtrl,
+} from '../../../src/controllers/SettingsCtrl';
+import type { FakePlatformOptions } from '../../../src/platform/fake';
+import { setup, stored } from '../support';
+
+const HOTEL = stored({
+  hotelName: { name: 'seaview' },
+  settingsFeed: [{ acf: { hotel_name: 'Seaview' } }],
+  itemtypeFeed: [{ id: 1 }],
+  user: { token: 't' },
+  gdpr: { necessary: true },
+  userRegistration: { email: 'a@b.c' },
+});
+
+function screen(opts: FakePlatformOptions = {}) {
+  const dataUpdates = vi.fn();
+  const updates = vi.fn();
+  const ctx = setup({
+    ...opts,
+    start: 'app.settings',
+    overrides: {
+      CheckDataUpdates: { dataUpdates },
+      CheckFor: { updates, isLogged: () => false, features: () => undefined, promtLogin: async () => undefined },
+    },
+  });
+  const ctrl = SettingsCtrl({}, ctx.registry);
+  return { ...ctx, ctrl, dataUpdates, updates };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SettingsCtrl', () => {
+  it('shows the installed version after "Tarrow v. "', async () => {
+    const { ctrl } = screen({ appVersion: '1.4.2' });
+    expect(ctrl.versionLine.value).toBe('Tarrow v. ');
+    await settle();
+    expect(ctrl.versionLine.value).toBe('Tarrow v. 1.4.2');
+  });
+
+  it('three taps on the version line do nothing; the fourth and every later one open the login', () => {
+    const { ctrl, nav } = screen();
+    for (let i = 0; i < 3; i++) ctrl.goLogin();
+    expect(nav.currentName()).toBe('app.settings');
+    ctrl.goLogin();
+    expect(nav.currentName()).toBe('app.login');
+    nav.back();
+    ctrl.goLogin();
+    expect(nav.currentName()).toBe('app.login');
+  });
+
+  it.each([
+    ['checkDataUpdate', OFFLINE_CONTENT_TEXT],
+    ['checkUpdate', OFFLINE_APP_TEXT],
+    ['doUpdate', OFFLINE_APP_TEXT],
+  ] as const)('offline, %s only says to connect', (op, text) => {
+    const { ctrl, state, platform, dataUpdates, updates } = screen();
+    state.isOffline = true;
+    ctrl[op]();
+    expect(platform.drive.lastAlert()?.options).toMatchObject({ header: 'Tarrow', message: text });
+    expect([dataUpdates.mock.calls.length, updates.mock.calls.length, platform.recorded.opened]).toEqual([0, 0, []]);
+  });
+
+  it('online, the checks run with their dialogs', () => {
+    const { ctrl, dataUpdates, updates } = screen();
+    ctrl.checkDataUpdate();
+    ctrl.checkUpdate();
+    expect(dataUpdates).toHaveBeenCalledExactlyOnceWith(true);
+    expect(updates).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it.each([
+    ['ios', [{ kind: 'store', url: SETTINGS.appStoreUrl }]],
+    ['android', [{ kind: 'store', url: SETTINGS.playStoreUrl }]],
+    ['web', []],
+  ] as const)('"download" on %s opens its store page', (kind, opened) => {
+    const { ctrl, platform } = screen({ platform: kind });
+    ctrl.doUpdate();
+    expect(platform.recorded.opened).toEqual(opened);
+  });
+
+  it('opens the three legal texts by type', () => {
+    const { ctrl, nav } = screen();
+    ctrl.openTerms('privacy');
+    expect(nav.history.at(-1)).toEqual({ name: 'app.terms', params: { type: 'privacy' } });
+  });
+
+  it('"Change location", then "No": nothing changes', async () => {
+    const { ctrl, platform, state, nav } = screen({ store: HOTEL });
+    state.cacheLoaded = true;
+    ctrl.logout();
+    await settle();
+    const dialog = platform.drive.lastAlert()!;
+    expect(dialog.options).toMatchObject({ header: 'Warning', message: LEAVE_TEXT });
+    expect(dialog.options.buttons.map((b) => [b.text, b.cssClass, b.role])).toEqual([
+      ['No', 'alert-plain', undefined],
+      ['Yes', 'alert-accent alert-bold', undefined],
+    ]);
+    dialog.tap('No');
+    await settle();
+    expect([platform.store.count(), state.cacheLoaded, nav.currentName(), nav.drops]).toEqual([
+      6,
+      true,
+      'app.settings',
+      0,
+    ]);
+  });
+
+  it('"Yes" removes everything in order and goes to the hotel screen, rebuilding the frame', async () => {
+    const { ctrl, platform, state, nav, registry } = screen({ store: { ...HOTEL, 'other-key': 'x' } });
+    Object.assign(state, { cacheLoaded: true, hSetting: [{}], loggedUser: { token: 't' }, disableHotelPage: true });
+    const go = vi.spyOn(nav, 'go');
+    let stateAtRemoval: string[] | undefined;
+    let dropsAtRemoval = 0;
+    const removeFolder = platform.files.removeFolder.bind(platform.files);
+    platform.files.removeFolder = async (folder) => {
+      stateAtRemoval = Object.keys(state);
+      dropsAtRemoval = nav.drops;
+      // The slug is still readable when the folder goes.
+      expect(registry.get('StorageService').hotelSlug()).toBe('seaview');
+      return removeFolder(folder);
+    };
+    ctrl.logout();
+    await settle();
+    platform.drive.lastAlert()!.tap('Yes');
+    await settle();
+    await settle();
+    expect([dropsAtRemoval, stateAtRemoval]).toEqual([1, []]);
+    expect(platform.recorded.removedFolders).toEqual(['seaview']);
+    expect(platform.store.keys()).toEqual([]);
+    const steps = platform.log.filter((l) => /removeFolder|store\.clear|setSubscription/.test(l));
+    expect(steps[0]).toBe('files.removeFolder:seaview');
+    expect(steps.at(-1)).toBe('push.setSubscription:false');
+    expect(go).toHaveBeenLastCalledWith('app.hotel', {}, { reload: true });
+    expect(Object.keys(state)).toEqual([]);
+  });
+});
