@@ -1,39 +1,122 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
+import { fixPosition } from './support/device';
+import { dialog, journey, recordJourney } from './support/journey';
+import { readStore } from './support/store';
 
 const path = (page: Page) => new URL(page.url()).pathname;
+const RESTING = 'Hotel data loading for offline use...';
+/** Halfway between Seaview (39.9506, 23.4211) and Harbour Lights (39.9398, 23.4603). */
+const BETWEEN_TWO = { lat: 39.945, lng: 23.44, accuracy: 12 };
+const PARIS = { lat: 48.8566, lng: 2.3522, accuracy: 12 };
 
-describe('guest journey', () => {
+async function typeName(page: Page, name: string, submit: 'Go' | 'Enter' = 'Go'): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Hotel Name' }).click();
+  const field = page.getByPlaceholder('hotel code');
+  await field.fill(name);
+  if (submit === 'Enter') await field.press('Enter');
+  else await page.getByRole('button', { name: 'Go', exact: true }).click();
+}
+
+const choices = (page: Page) => page.getByRole('button', { name: 'Use GPS Location' });
+
+describe('the guest journey', () => {
   const app = useApp();
 
-  it('probe', async () => {
+  it.each([
+    ['SeaView', 'Go'],
+    ['SEAVIEW', 'Enter'],
+  ] as const)(
+    'typing "%s" (%s) finds the hotel; the categories open before the banner ends, then the consent screen; "I agree" leads to the categories',
+    async (name, submit) => {
+      const page = await app.open('/');
+      await recordJourney(page);
+      await app.restart('/');
+      await typeName(page, name, submit);
+      await page.waitForURL('**/app/gdrp');
+      expect((await journey(page)).slice(-2)).toEqual([
+        { path: '/app/categories', banner: RESTING },
+        { path: '/app/gdrp', banner: RESTING },
+      ]);
+      expect((await readStore(page)).hotelName).toEqual({ name: 'seaview' });
+
+      await page.getByRole('button', { name: 'I agree' }).click();
+      await page.waitForURL('**/app/categories');
+      expect((await readStore(page)).gdpr).toMatchObject({ necessary: true, statisctics: true, advertising: true });
+    },
+  );
+
+  it('a wrong name shows the mistyped-name dialog and stores nothing', async () => {
     const page = await app.open('/');
-    await page.evaluate(() => {
-      const w = window as unknown as { ev: string[] };
-      w.ev = [];
-      for (const t of [
-        'ionLoadingWillPresent',
-        'ionLoadingDidPresent',
-        'ionLoadingWillDismiss',
-        'ionLoadingDidDismiss',
-      ])
-        document.addEventListener(t, () => w.ev.push(`${t} ${location.pathname} ${performance.now().toFixed(0)}`));
-      const push = history.pushState.bind(history);
-      history.pushState = (...a: Parameters<History['pushState']>) => {
-        push(...a);
-        w.ev.push(`push ${location.pathname} ${performance.now().toFixed(0)}`);
-      };
+    await typeName(page, 'seavew');
+    expect(await dialog(page)).toEqual({
+      title: 'Error',
+      text: 'You have mistyped the hotel name or you do not have connection to internet',
+      buttons: ['Got it'],
     });
-    await page.getByRole('button', { name: 'Enter Hotel Name' }).click();
-    await page.getByPlaceholder('hotel code').fill('SeaView');
-    await page.getByRole('button', { name: 'Go' }).click();
-    await page.waitForURL('**/app/gdrp', { timeout: 15000 });
-    await page.waitForTimeout(1500);
-    console.log(await page.evaluate(() => (window as unknown as { ev: string[] }).ev));
-    await page.screenshot({ path: '/tmp/fx/gdpr.png' });
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await choices(page).waitFor();
+    expect(path(page)).toBe('/app/hotel');
+    expect(await readStore(page)).toEqual({});
+  });
+
+  it('a position between two demo hotels offers both, then "Cancel"; "Cancel" chooses nothing, a hotel starts its guide', async () => {
+    const page = await app.open('/');
+    await fixPosition(page, BETWEEN_TWO);
+    await choices(page).click();
+    expect(await dialog(page)).toEqual({
+      title: 'Select hotel',
+      text: '',
+      buttons: ['Seaview Grand Resort', 'Harbour Lights Hotel', 'Cancel'],
+    });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await choices(page).waitFor();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(await readStore(page)).toEqual({});
+
+    await choices(page).click();
+    await page.getByRole('button', { name: 'Harbour Lights Hotel' }).click();
+    await page.waitForURL('**/app/gdrp');
+    expect((await readStore(page)).hotelName).toEqual({ name: 'harbour' });
+  });
+
+  it('a position far from every hotel finds none', async () => {
+    const page = await app.open('/');
+    await fixPosition(page, PARIS);
+    await choices(page).click();
+    expect(await dialog(page)).toEqual({ title: 'Error', text: 'No hotel found in your area', buttons: ['Okay'] });
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await choices(page).waitFor();
+    expect(await readStore(page)).toEqual({});
+  });
+
+  it('leaving the hotel returns to the hotel screen with an empty store', async () => {
+    const page = await app.open('/');
+    await typeName(page, 'seaview');
     await page.getByRole('button', { name: 'I agree' }).click();
     await page.waitForURL('**/app/categories');
-    expect(path(page)).toBe('/app/categories');
+    // The whole download is in before the guest leaves.
+    await expect.poll(async () => Object.keys(await readStore(page)).length, { timeout: 15_000 }).toBeGreaterThan(6);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL('**/app/settings');
+    await page.getByText('Change location').click();
+    expect(await dialog(page)).toEqual({
+      title: 'Warning',
+      text: 'Are you sure you want to logout from hotel? This will remove all downloaded data.',
+      buttons: ['No', 'Yes'],
+    });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('**/app/hotel');
+    await choices(page).waitFor();
+    expect(await readStore(page)).toEqual({});
+
+    // The menu is built anew: no hotel, and the next change of screen asks for no consent.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Select Hotel', { exact: true }).waitFor();
+    await page.getByText('Weather', { exact: true }).click();
+    await page.waitForURL('**/app/weather');
   });
 });

@@ -25,7 +25,7 @@ describe('app shell', () => {
     const page = await app.open('/');
     await page.clock.install();
     await seedStore(page, {});
-    await page.getByRole('heading', { name: 'hotel' }).waitFor();
+    await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
     // Past the login prompt's wait, had there been a reason for one.
     await page.clock.fastForward(5000);
     expect(path(page)).toBe('/app/hotel');
@@ -38,7 +38,7 @@ describe('app shell', () => {
   it('an unknown address opens the hotel screen', async () => {
     const page = await app.open('/no/such/place?x=1');
     expect(path(page)).toBe('/app/hotel');
-    await page.getByRole('heading', { name: 'hotel' }).waitFor();
+    await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
   });
 
   it('with a hotel chosen and no consent, a change of screen leads to the consent screen', async () => {

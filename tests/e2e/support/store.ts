@@ -30,3 +30,32 @@ export async function seedStore(page: Page, records: Record<string, unknown>): P
   await page.reload();
   await waitForApp(page);
 }
+
+/** Everything the app's store holds now, each value parsed from its JSON text. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  const texts = await page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((done, fail) => {
+        const open = indexedDB.open('tarrow');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const out: Record<string, string> = {};
+          const cursor = db.transaction('kv', 'readonly').objectStore('kv').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              done(out);
+              return;
+            }
+            out[String(at.key)] = String(at.value);
+            at.continue();
+          };
+          cursor.onerror = () => fail(cursor.error);
+        };
+      }),
+  );
+  return Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, JSON.parse(v) as unknown]));
+}
