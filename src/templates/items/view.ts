@@ -1,0 +1,25 @@
+/**
+ * What the guide's templates share: alternative texts from server markup, the box height rule
+ * and row taps that leave a tapped link to its own handler.
+ */
+import type { CSSProperties } from 'vue';
+
+/** The text of server markup (entities decoded, tags dropped), for attributes such as alternative texts. */
+export function plainText(html: string): string {
+  if (!html) return '';
+  // A template's content is inert: nothing in it loads or runs.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The box height rule `resizeparent`: a box `percent` % of its own width high, following every change of width. */
+export function resizeParent(percent: number): CSSProperties {
+  return { aspectRatio: `100 / ${percent}` };
+}
+
+/** Runs a row's action, unless the tap was on a link inside the row's rich text (which opens itself). */
+export function tapRow(event: Event, run: () => void): void {
+  if (event.target instanceof Element && event.target.closest('[data-href]')) return;
+  run();
+}
