@@ -3,8 +3,8 @@
  * order, rows of three, the list excerpt, and the items filed under a category.
  */
 import type { FileSystemDoor } from '../../platform';
-import { acfOf, asList, asNumber, asRecord, asText, rendered } from '../../services/read';
-import type { ItemAcf, ItemRecord } from '../../services/records';
+import { acfOf, asList, asNumber, asRecord, asText, firstRecord, rendered } from '../../services/read';
+import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
 
 /** Whether two ids are the same id: 12 and "12" are; an empty or missing id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -69,6 +69,17 @@ export function shortenExcerpt(html: string): string {
   const rest = lineBreak < 0 ? '' : html.slice(lineBreak);
   const wordEnd = /^\S*/.exec(first.slice(EXCERPT_KEEP))?.[0] ?? '';
   return first.slice(0, EXCERPT_KEEP) + wordEnd + rest;
+}
+
+const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
+
+/**
+ * The hotel's colour from the settings feed, for what shows outside the frame that carries it
+ * (dialogs and modal views); only a plain colour value, else "".
+ */
+export function hotelColor(settingsFeed: unknown): string {
+  const color = asText(acfOf<SettingsAcf>(firstRecord(settingsFeed)).main_color).trim();
+  return COLOR.test(color) ? color : '';
 }
 
 /** A picture address a screen may show (a web address or a device copy), ready for the web view; else "". */

@@ -1,8 +1,10 @@
 /**
- * What the guide's templates share: alternative texts from server markup, the box height rule
- * and row taps that leave a tapped link to its own handler.
+ * What the guide's templates share: alternative texts from server markup, the box height rule,
+ * row taps that leave a tapped link to its own handler, and the hotel's colour.
  */
-import type { CSSProperties } from 'vue';
+import { computed, type ComputedRef, type CSSProperties } from 'vue';
+import { useRegistry } from '../../composables';
+import { hotelColor } from '../../controllers/items/guide';
 
 /** The text of server markup (entities decoded, tags dropped), for attributes such as alternative texts. */
 export function plainText(html: string): string {
@@ -22,4 +24,16 @@ export function resizeParent(percent: number): CSSProperties {
 export function tapRow(event: Event, run: () => void): void {
   if (event.target instanceof Element && event.target.closest('[data-href]')) return;
   run();
+}
+
+/**
+ * The hotel's colour for a screen's own elements. The frame carries it too, but the toolkit's side
+ * menu may drop the frame's style, and modal views stand outside the frame.
+ */
+export function useHotelColor(): ComputedRef<CSSProperties> {
+  const { state } = useRegistry();
+  return computed(() => {
+    const color = hotelColor(state.hSetting);
+    return color ? { '--tarrow-main-color': color } : {};
+  });
 }
