@@ -130,6 +130,9 @@ describe('the hotel guide', () => {
   it('opens the special links of the grid and of a sub-category', async () => {
     const page = await app.open('/');
     await downloadSeaview(page);
+    await page.locator('.categories-weather').click();
+    await page.waitForURL('**/app/weather');
+    await page.goBack();
     await page.getByRole('button', { name: "What's Today" }).click();
     await page.waitForURL('**/app/today');
     await page.goBack();
@@ -164,6 +167,27 @@ describe('the hotel guide', () => {
       await expect.poll(scale).toBeCloseTo(expected);
     }
 
+    // Zoomed in, a swipe pans the picture and never changes the slide; at the smallest zoom it does.
+    const box = (await active.boundingBox())!;
+    const swipe = async () => {
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    const shown = () => viewer.locator('.swiper-slide-active img').getAttribute('src');
+    await active.dblclick();
+    await expect.poll(scale).toBeCloseTo(2);
+    // The first swipe pans the picture to its edge; the second would leave it for the next slide.
+    await swipe();
+    await swipe();
+    expect(await shown()).toMatch(/thalassa-meze-1024x683\.jpg$/);
+    await active.dblclick();
+    await active.dblclick();
+    await expect.poll(scale).toBeCloseTo(1);
+    await swipe();
+    await expect.poll(shown).toMatch(/thalassa-wine-683x1024\.jpg$/);
+
     const close = viewer.getByRole('button', { name: 'Close' });
     expect(await close.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(14, 110, 140)');
     await close.click();
@@ -178,6 +202,19 @@ describe('the hotel guide', () => {
     await map.waitFor();
     expect(await map.getAttribute('src')).toMatch(/seaview-resort-plan-1600x1200\.png$/);
     expect(await page.locator('.post-picture').count()).toBe(0);
+    await page.locator('.post-map-picture .swiper-zoom-container').dblclick();
+    await expect.poll(() => map.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a)).toBeCloseTo(2);
+  });
+
+  it("a changing Wi-Fi password is fetched fresh from the hotel's site and can be copied", async () => {
+    const page = await app.open('/');
+    await downloadSeaview(page);
+    await page.goto(new URL('/app/post/213', page.url()).href);
+    await page.getByRole('button', { name: 'Get the current password' }).click();
+    await expect.poll(() => page.locator('.post-wifi-password').textContent()).toMatch(/^[A-Z][a-z]+-\d{4}$/);
+    await page.getByRole('button', { name: 'Copy Wifi Password' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Get the current password' }).count()).toBe(0);
+    expect((await app.demo.log('/seaview/wp-json/wp/v2/appitem/213')).length).toBe(1);
   });
 
   it('offline, every screen already stored still opens', async () => {
