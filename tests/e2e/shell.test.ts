@@ -56,7 +56,7 @@ describe('app shell', () => {
     const page = await app.open('/');
     await seedStore(page, { ...loaded, ...consent });
     await page.waitForURL('**/app/categories');
-    await page.getByRole('heading', { name: 'items/categories' }).waitFor();
+    await page.getByRole('button', { name: 'Bars' }).waitFor();
     await page.evaluate(() => {
       (window as unknown as { exits: number }).exits = 0;
       window.addEventListener('tarrow:exit-app', () => ((window as unknown as { exits: number }).exits += 1));

@@ -1,11 +1,164 @@
 /**
- * The categories screen, the guide's home. For now only what the shell needs: it takes down the
- * loading overlay that the hotel finder and the download leave up.
+ * The categories screen, the guide's home: the top-level categories in rows of three under the
+ * hotel's logo, place and current weather. Everything but the weather comes from the store; the
+ * screen also takes down the loading overlay that the hotel finder and the download leave up.
  */
+import { computed, type ComputedRef, type Ref, ref } from 'vue';
+import { SETTINGS } from '../../config';
 import type { Registry } from '../../services';
+import { log, redactUrl } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
+import { acfOf, asList, asNumber, asRecord, asText, firstRecord } from '../../services/read';
+import type { ItemTypeRecord, SettingsAcf } from '../../services/records';
+import { chunk, pictureUrl } from './guide';
 
-export function CategoriesCtrl(_params: ScreenParams, registry: Registry) {
-  void registry.platform.overlays.hideLoading();
-  return {};
+/** One cell of the grid. */
+export interface CategoryCell {
+  key: string;
+  id: string;
+  /** The category's name (may hold entities; shown as rich text). */
+  name: string;
+  count: number;
+  slug: string;
+  /** The category's picture as markup (an image element), or "". */
+  thumbnail: string;
+}
+
+/** The weather line: the condition in bold, then the temperature in whole degrees Celsius. */
+export interface WeatherLine {
+  main: string;
+  temp: number;
+}
+
+export interface ScreenLink {
+  name: string;
+  params?: ScreenParams;
+}
+
+export interface CategoriesCtrlApi {
+  rows: Ref<CategoryCell[][]>;
+  /** The hotel's main picture, ready to show, or "". */
+  background: ComputedRef<string>;
+  /** The hotel's logo, ready to show, or "" for the app's own. */
+  logo: ComputedRef<string>;
+  hotelName: ComputedRef<string>;
+  location: ComputedRef<string>;
+  /** Absent until the weather has arrived, and when it cannot be had. */
+  weather: Ref<WeatherLine | undefined>;
+  linkOf(cell: CategoryCell): ScreenLink;
+  open(cell: CategoryCell): void;
+  openWeather(): void;
+  loadWeathers(): Promise<void>;
+}
+
+/** Kelvin to whole degrees Celsius, halves away from zero (and never "-0"). */
+export function celsius(kelvin: number): number {
+  // Kelvin values carry two decimals; this keeps 275.65 from landing a hair under 2.5.
+  const exact = Math.round((kelvin - 273.15) * 1e6) / 1e6;
+  const whole = Math.sign(exact) * Math.round(Math.abs(exact));
+  return whole === 0 ? 0 : whole;
+}
+
+/** A coordinate the weather service can use: a number other than 0, as text or number. */
+function coordinate(value: unknown): string | undefined {
+  const n = asNumber(value);
+  return n === undefined || n === 0 ? undefined : asText(value).trim();
+}
+
+/** The current-weather request for a position, the keys in the service's order. */
+export function currentWeatherUrl(lat: string, lon: string): string {
+  const q = encodeURIComponent;
+  return `${SETTINGS.weatherApiUrl}data/2.5/weather?lat=${q(lat)}&lon=${q(lon)}&APPID=${q(SETTINGS.weatherApiKey)}`;
+}
+
+/** The line from the service's answer, or undefined when the answer lacks what it needs. */
+export function weatherLine(answer: unknown): WeatherLine | undefined {
+  const record = asRecord(answer);
+  const main = asText(asRecord(asList(record?.weather)[0])?.main).trim();
+  const kelvin = asNumber(asRecord(record?.main)?.temp);
+  if (!main || kelvin === undefined) return undefined;
+  return { main, temp: celsius(kelvin) };
+}
+
+/** The grid's cells: the types whose parent is 0, in feed order. */
+export function topLevelCells(feed: unknown): CategoryCell[] {
+  return asList(feed)
+    .map((value) => asRecord<ItemTypeRecord>(value))
+    .filter((type): type is ItemTypeRecord => !!type && asNumber(type.parent) === 0)
+    .map((type, index) => ({
+      key: `${index}`,
+      id: asText(type.id),
+      name: asText(type.name),
+      count: asNumber(type.count) ?? 0,
+      slug: asText(type.slug),
+      thumbnail: typeof type.thumbnail === 'string' ? type.thumbnail : '',
+    }));
+}
+
+export function CategoriesCtrl(_params: ScreenParams, registry: Registry): CategoriesCtrlApi {
+  const { state, platform, nav } = registry;
+  const store = registry.get('StorageService');
+  const rows = ref<CategoryCell[][]>([]);
+  const weather = ref<WeatherLine>();
+  const settings = computed(() => acfOf<SettingsAcf>(firstRecord(state.hSetting)));
+
+  function linkOf(cell: CategoryCell): ScreenLink {
+    if (cell.slug === 'today') return { name: 'app.today' };
+    // Decided at the tap: the feature switch may arrive after the grid was built.
+    if (cell.slug === 'feedback' && state.enableFeedback) return { name: 'app.feedback' };
+    return { name: 'app.subcategories', params: { postId: cell.id, ctitle: cell.name } };
+  }
+
+  async function loadWeathers(): Promise<void> {
+    let feed: unknown;
+    try {
+      feed = await store.get('settingsFeed');
+    } catch {
+      return;
+    }
+    const acf = acfOf<SettingsAcf>(firstRecord(feed));
+    state.settingBg = asText(acf.main_img);
+    const position = asRecord(acf.gpslocation);
+    const lat = coordinate(position?.lat);
+    const lon = coordinate(position?.lng);
+    if (lat === undefined || lon === undefined) return;
+    const url = currentWeatherUrl(lat, lon);
+    try {
+      const answer = await platform.http.request({ method: 'GET', url });
+      weather.value = weatherLine(answer.data);
+    } catch {
+      log.debug(`The current weather did not come: ${redactUrl(url)}`);
+    }
+  }
+
+  store
+    .get('itemtypeFeed')
+    .then(
+      (feed) => {
+        rows.value = chunk(topLevelCells(feed));
+      },
+      () => {
+        rows.value = [];
+      },
+    )
+    .finally(() => void platform.overlays.hideLoading());
+  void loadWeathers();
+
+  return {
+    rows,
+    background: computed(() => pictureUrl(state.settingBg, platform.files)),
+    logo: computed(() => pictureUrl(settings.value.logo, platform.files)),
+    hotelName: computed(() => asText(settings.value.hotel_name)),
+    location: computed(() => asText(settings.value.location).trim()),
+    weather,
+    linkOf,
+    open(cell) {
+      const link = linkOf(cell);
+      nav.go(link.name, link.params);
+    },
+    openWeather() {
+      nav.go('app.weather');
+    },
+    loadWeathers,
+  };
 }

@@ -24,9 +24,28 @@ function rewriteSrcset(srcset: string, files: RichTextDoors['files']): string {
     .join(', ');
 }
 
+/**
+ * Pictures copied to the device (file addresses, which the sanitiser does not let through) pointed
+ * at what the web view loads, before cleaning. A template's content is inert: nothing in it loads
+ * or runs while it is rewritten.
+ */
+function pointAtDeviceCopies(html: string, files: RichTextDoors['files'], doc: Document): string {
+  if (!/<img/i.test(html)) return html;
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  for (const img of Array.from(template.content.querySelectorAll('img'))) {
+    const src = img.getAttribute('src');
+    if (src) img.setAttribute('src', files.displayUrl(src.trim()));
+    const srcset = img.getAttribute('srcset');
+    if (srcset) img.setAttribute('srcset', rewriteSrcset(srcset, files));
+  }
+  return template.innerHTML;
+}
+
 /** The markup to show for `html` (anything that is not a text shows as nothing). */
 export function prepareRichText(html: unknown, doors: RichTextDoors, doc: Document = document, alt?: string): string {
-  const clean = doors.sanitizer.sanitizeHtml(html);
+  if (typeof html !== 'string') return '';
+  const clean = doors.sanitizer.sanitizeHtml(pointAtDeviceCopies(html, doors.files, doc));
   if (clean === '') return '';
   const template = doc.createElement('template');
   template.innerHTML = clean;
@@ -41,10 +60,6 @@ export function prepareRichText(html: unknown, doors: RichTextDoors, doc: Docume
     }
   }
   for (const img of Array.from(template.content.querySelectorAll('img'))) {
-    const src = img.getAttribute('src');
-    if (src) img.setAttribute('src', doors.files.displayUrl(src));
-    const srcset = img.getAttribute('srcset');
-    if (srcset) img.setAttribute('srcset', rewriteSrcset(srcset, doors.files));
     if (!img.hasAttribute('alt')) img.setAttribute('alt', alt ?? '');
     img.setAttribute('loading', 'lazy');
   }

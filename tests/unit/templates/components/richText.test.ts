@@ -28,10 +28,15 @@ describe('prepareRichText', () => {
     expect(links[0]?.getAttribute('target')).toBeNull();
   });
 
-  it('points device copies of pictures at what the web view loads, in src and srcset', () => {
+  it('points device copies of pictures at what the web view loads, in src and srcset, before cleaning', () => {
+    // Like the real sanitiser, this one drops addresses that are not web addresses.
+    const webOnly: SanitizerDoor = {
+      sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="file:[^"]*"/g, ''),
+      sanitizeToEntities: (t) => t,
+    };
     const out = prepareRichText(
       '<img src="file:///dev/a.jpg" srcset="file:///dev/a.jpg 300w, file:///dev/b.jpg 1024w">',
-      { sanitizer: passThrough, files },
+      { sanitizer: webOnly, files },
       document,
       'Spa',
     );

@@ -1,0 +1,250 @@
+/**
+ * The item screen: one stored item with its picture (or zoomable map picture), title, body,
+ * documents, Wi-Fi details, contacts, opening hours, services and gallery. Only the Wi-Fi refresh
+ * goes to the content server; everything else comes from the store, so the screen works offline.
+ */
+import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
+import { CONFIG } from '../../config';
+import type { InAppBrowserOptions, TimerHandle } from '../../platform';
+import type { Registry } from '../../services';
+import { log } from '../../services/log';
+import type { ScreenParams } from '../../services/navigator';
+import { acfOf, asList, asRecord, asText, firstRecord, hasText, isOn, rendered } from '../../services/read';
+import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
+import { urls } from '../../services/urls';
+import { countView } from '../screen';
+import { pictureUrl, sameId } from './guide';
+import {
+  canSwipe,
+  type ContactLink,
+  type ContactRow,
+  contactsOf,
+  type DocumentButton,
+  documentsOf,
+  type GalleryPicture,
+  galleryOf,
+  nextZoom,
+  type OpenHours,
+  openHoursOf,
+  phoneLink,
+  servicesOf,
+  tileHeight,
+  webAddress,
+  ZOOM_MIN,
+} from './postBlocks';
+
+/** How long a changing Wi-Fi password stays on show after it was fetched. */
+export const WIFI_SHOW_MS = 50000;
+export const LOGIN_NEEDED = 'You have to be logged in to view content!';
+/** Pages opened from the item: no address bar, and the page can be zoomed. */
+export const IN_APP: InAppBrowserOptions = { locationBar: false, toolbar: true, viewportScale: true };
+
+/** The item as the screen shows it. */
+export interface PostView {
+  id: string;
+  /** Rich text. */
+  title: string;
+  /** The picture at the top, ready to show; "" when there is none or a map picture takes its place. */
+  picture: string;
+  /** The zoomable map picture at the top, ready to show, or "". */
+  mapImage: string;
+  /** The body (rich text). */
+  content: string;
+  documents: DocumentButton[];
+  /** The item has Wi-Fi details. */
+  hasWifi: boolean;
+  contacts: ContactRow[];
+  upgradeRoom: ContactLink | undefined;
+  openHours: OpenHours | undefined;
+  /** The services line (may hold entities), or "". */
+  services: string;
+  gallery: GalleryPicture[];
+}
+
+export interface PostCtrlApi {
+  itemID: string;
+  /** Absent while the store is read, and when no stored item has this id. */
+  post: Ref<PostView | undefined>;
+  /** The hotel's logo, ready to show, or "" for the app's own. */
+  logo: ComputedRef<string>;
+  hotelName: ComputedRef<string>;
+  /** The Wi-Fi password on show. */
+  wifi: Ref<string | undefined>;
+  /** Whether the button that fetches the current password shows, and its label. */
+  wifiButton: ComputedRef<string>;
+  GalleryCount: ComputedRef<number | undefined>;
+  imgHeight: Ref<number>;
+  activeSlide: Ref<number>;
+  viewerOpen: Ref<boolean>;
+  zoomMin: number;
+  /** Computes the gallery's tile height for a window this wide (at opening and on resize). */
+  layoutGallery(windowWidth: number): void;
+  openURL(address: string): void;
+  openContact(link: ContactLink): void;
+  get_new_wifi(id: string): Promise<void>;
+  copyText(): Promise<void>;
+  showImages(index: number): void;
+  closeModal(): void;
+  /** The zoom a double tap on a pane at `scale` leads to, or undefined for none. */
+  onDoubleTap(scale: number): number | undefined;
+  /** Whether swiping to the neighbouring slides is allowed at `scale`. */
+  updateSlideStatus(scale: number): boolean;
+  myGoBack(): void;
+  /** The screen is left: its timers end with it. */
+  dispose(): void;
+}
+
+export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi {
+  const { state, platform, nav } = registry;
+  const store = registry.get('StorageService');
+  const itemID = asText(params.postId);
+  const post = ref<PostView>();
+  const record = shallowRef<ItemRecord>();
+  const wifi = ref<string>();
+  const imgHeight = ref(0);
+  const activeSlide = ref(0);
+  const viewerOpen = ref(false);
+  const settings = computed(() => acfOf<SettingsAcf>(firstRecord(state.hSetting)));
+  let wifiTimer: TimerHandle | undefined;
+  let windowWidth = 0;
+  let disposed = false;
+
+  function view(item: ItemRecord): PostView {
+    const acf = acfOf<ItemAcf>(item);
+    const mapImage = pictureUrl(acf.map_image, platform.files);
+    return {
+      id: asText(item.id),
+      title: rendered(item.title),
+      picture: mapImage ? '' : pictureUrl(acf.featured_image, platform.files),
+      mapImage,
+      content: rendered(item.content),
+      documents: documentsOf(acf),
+      hasWifi: hasText(acf.wifi_password),
+      contacts: contactsOf(acf),
+      upgradeRoom: phoneLink(acf.upgrade_room),
+      openHours: openHoursOf(acf),
+      services: servicesOf(acf),
+      gallery: galleryOf(acf, platform.files),
+    };
+  }
+
+  function open(item: ItemRecord): void {
+    const acf = acfOf<ItemAcf>(item);
+    const loggedIn = !!state.loggedUser;
+    if (isOn(acf.require_user_logged) && !loggedIn) registry.get('Alert').login(LOGIN_NEEDED);
+    if (isOn(acf.require_user_logged) && loggedIn && !isOn(acf.wifi_changes) && hasText(acf.wifi_password)) {
+      wifi.value = asText(acf.wifi_password);
+    }
+    record.value = item;
+    post.value = view(item);
+    if (windowWidth > 0) imgHeight.value = tileHeight(acf.gallery, windowWidth);
+  }
+
+  store
+    .get('appitemFeed')
+    .then(
+      (feed) => {
+        // The first stored item with the id is the one shown (a duplicate would only repeat the dialog).
+        const item = asList(feed)
+          .map((value) => asRecord<ItemRecord>(value))
+          .find((value) => !!value && sameId(value.id, itemID));
+        if (item && !disposed) open(item);
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      countView(registry, rendered(record.value?.title));
+      void platform.overlays.hideLoading();
+    });
+
+  const report = (what: string) => (err: unknown) => log.debug(what, String(err));
+
+  return {
+    itemID,
+    post,
+    logo: computed(() => pictureUrl(settings.value.logo, platform.files)),
+    hotelName: computed(() => asText(settings.value.hotel_name)),
+    wifi,
+    wifiButton: computed(() => {
+      const acf = acfOf<ItemAcf>(record.value);
+      const label = asText(acf.button_text).trim();
+      return isOn(acf.wifi_changes) && label !== '' && !wifi.value ? label : '';
+    }),
+    GalleryCount: computed(() => {
+      const count = post.value?.gallery.length ?? 0;
+      return count > 0 ? count : undefined;
+    }),
+    imgHeight,
+    activeSlide,
+    viewerOpen,
+    zoomMin: ZOOM_MIN,
+    layoutGallery(width) {
+      windowWidth = width;
+      if (record.value) imgHeight.value = tileHeight(acfOf<ItemAcf>(record.value).gallery, width);
+    },
+    openURL(address) {
+      const url = webAddress(address);
+      if (url) platform.browser.openSystem(url).catch(report('A document was not opened'));
+    },
+    openContact(link) {
+      const opened =
+        link.kind === 'phone'
+          ? platform.browser.dial(link.target)
+          : link.kind === 'e-mail'
+            ? platform.browser.mail(link.target)
+            : platform.browser.openInApp(link.target, IN_APP);
+      opened.catch(report('A contact link was not opened'));
+    },
+    async get_new_wifi(id) {
+      const slug = store.hotelSlug();
+      await platform.overlays.showLoading();
+      try {
+        if (!slug) return;
+        const answer = await registry.get('DataLoader').jGet(urls.item(slug.toLowerCase(), id));
+        const acf = acfOf<ItemAcf>(answer);
+        if (disposed) return;
+        if (hasText(acf.wifi_password)) wifi.value = asText(acf.wifi_password);
+        if (isOn(acf.wifi_changes)) {
+          platform.clock.clearTimeout(wifiTimer);
+          wifiTimer = platform.clock.setTimeout(() => {
+            wifi.value = undefined;
+          }, WIFI_SHOW_MS);
+        }
+      } catch {
+        // The fetch button stays; DataLoader has noted the failure.
+      } finally {
+        await platform.overlays.hideLoading();
+      }
+    },
+    async copyText() {
+      const shown = wifi.value;
+      if (CONFIG.browserTesting || !shown) return;
+      try {
+        await platform.clipboard.write(shown);
+      } catch (err) {
+        report('The password was not copied')(err);
+        return;
+      }
+      await platform.toast.show({ message: 'Copied!', durationMs: 1500, position: 'bottom' });
+    },
+    showImages(index) {
+      activeSlide.value = index;
+      viewerOpen.value = true;
+      if (!CONFIG.browserTesting) {
+        void platform.toast.show({ message: 'Double tap to zoom', durationMs: 3000, position: 'middle' });
+      }
+    },
+    closeModal() {
+      viewerOpen.value = false;
+    },
+    onDoubleTap: nextZoom,
+    updateSlideStatus: canSwipe,
+    myGoBack() {
+      nav.back();
+    },
+    dispose() {
+      disposed = true;
+      platform.clock.clearTimeout(wifiTimer);
+    },
+  };
+}

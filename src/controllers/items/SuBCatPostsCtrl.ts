@@ -1,0 +1,42 @@
+/**
+ * The item list screen: the items filed under one category, each with its picture, title and a
+ * shortened excerpt, in the editor's order.
+ */
+import { type Ref, ref } from 'vue';
+import type { Registry } from '../../services';
+import type { ScreenParams } from '../../services/navigator';
+import { asText } from '../../services/read';
+import { type ItemEntry, itemsUnder, shortenExcerpt } from './guide';
+import { titleHolders } from './titles';
+
+export interface SuBCatPostsCtrlApi {
+  /** The screen's title: the category's name. */
+  title: string;
+  items: Ref<ItemEntry[]>;
+  openItem(item: ItemEntry): void;
+}
+
+export function SuBCatPostsCtrl(params: ScreenParams, registry: Registry): SuBCatPostsCtrlApi {
+  const { nav, platform } = registry;
+  const title = asText(params.ctitle);
+  const items = ref<ItemEntry[]>([]);
+  titleHolders(registry).subCatName.selectedCat = title;
+
+  registry
+    .get('StorageService')
+    .get('appitemFeed')
+    .then(
+      (feed) => {
+        items.value = itemsUnder(feed, params.postId, platform.files, shortenExcerpt);
+      },
+      () => undefined,
+    );
+
+  return {
+    title,
+    items,
+    openItem(item) {
+      nav.go('app.post', { postId: item.id });
+    },
+  };
+}

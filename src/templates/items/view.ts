@@ -1,0 +1,39 @@
+/**
+ * What the guide's templates share: alternative texts from server markup, the box height rule,
+ * row taps that leave a tapped link to its own handler, and the hotel's colour.
+ */
+import { computed, type ComputedRef, type CSSProperties } from 'vue';
+import { useRegistry } from '../../composables';
+import { hotelColor } from '../../controllers/items/guide';
+
+/** The text of server markup (entities decoded, tags dropped), for attributes such as alternative texts. */
+export function plainText(html: string): string {
+  if (!html) return '';
+  // A template's content is inert: nothing in it loads or runs.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The box height rule `resizeparent`: a box `percent` % of its own width high, following every change of width. */
+export function resizeParent(percent: number): CSSProperties {
+  return { aspectRatio: `100 / ${percent}` };
+}
+
+/** Runs a row's action, unless the tap was on a link inside the row's rich text (which opens itself). */
+export function tapRow(event: Event, run: () => void): void {
+  if (event.target instanceof Element && event.target.closest('[data-href]')) return;
+  run();
+}
+
+/**
+ * The hotel's colour for a screen's own elements. The frame carries it too, but the toolkit's side
+ * menu may drop the frame's style, and modal views stand outside the frame.
+ */
+export function useHotelColor(): ComputedRef<CSSProperties> {
+  const { state } = useRegistry();
+  return computed(() => {
+    const color = hotelColor(state.hSetting);
+    return color ? { '--tarrow-main-color': color } : {};
+  });
+}
