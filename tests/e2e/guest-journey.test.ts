@@ -33,6 +33,8 @@ describe('the guest journey', () => {
       const page = await app.open('/');
       await recordJourney(page);
       await app.restart('/');
+      // The items come slowly: the categories must not wait for them.
+      await app.demo.latency(1500, { pattern: '/seaview/wp-json/wp/v2/appitem' });
       await typeName(page, name, submit);
       await page.waitForURL('**/app/gdrp');
       expect((await journey(page)).slice(-2)).toEqual([
