@@ -30,7 +30,11 @@ async function boot(): Promise<void> {
       typeof to.name === 'string' ? to.name : undefined,
     );
   });
-  const app = createApp(App).use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false }).use(router);
+  // Dialog bodies hold simple markup, cleaned by the overlay door before Ionic sees them; without
+  // this switch Ionic shows no body at all.
+  const app = createApp(App)
+    .use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true })
+    .use(router);
   provideApp(app, registry, frame);
   await router.isReady();
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.
