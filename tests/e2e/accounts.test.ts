@@ -116,10 +116,30 @@ describe('accounts', () => {
       password: '***',
     });
 
-    // Out...
+    // The profile: the stay stays as the guest list has it, the rest may change.
     await fromMenu(page, 'My Profile');
     await page.waitForURL('**/app/my-account');
+    await page.locator('.app-title').getByText('Account Tomasz').waitFor();
     await expect.poll(() => field(page, 'E-mail *').inputValue()).toBe(EMAIL);
+    expect(await field(page, 'E-mail *').getAttribute('readonly')).not.toBeNull();
+    expect(await field(page, 'Arrival Date *').getAttribute('readonly')).not.toBeNull();
+    await field(page, 'Allergies').fill('Shellfish');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await dialog(page).getByText('Profile updated!').waitFor();
+    await tap(page, 'Okay');
+    await page.waitForURL('**/app/categories');
+    // The first update is the consent, copied to the new account at its login.
+    const [consentCopy, update, ...others] = await posts('/seaview/wp-json/restuser/update');
+    expect(others).toEqual([]);
+    expect(consentCopy!.body).toEqual({ ...consent.gdpr, id: expect.any(Number) });
+    expect(update!.body).toMatchObject({ email: EMAIL, allergies: 'Shellfish', room_number: 212, necessary: true });
+    expect(update!.headers.authorization).toMatch(/^Bearer /);
+    // Opened again, the screen shows the profile as it is now.
+    await fromMenu(page, 'My Profile');
+    await page.waitForURL('**/app/my-account');
+    await expect.poll(() => field(page, 'Allergies').inputValue()).toBe('Shellfish');
+
+    // Out...
     await page.getByRole('button', { name: 'Logout' }).click();
     await dialog(page).getByText('Are you sure you want to logout?').waitFor();
     await tap(page, 'Yes');
