@@ -54,6 +54,9 @@ const FIRST_CONTENT_MARKER = `(() => {
     }
     return false;
   };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const tick = () => (shows() ? (window.__firstContent = performance.now()) : requestAnimationFrame(tick));
   requestAnimationFrame(tick);
 })();`;
@@ -100,7 +103,10 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
     await page.waitForLoadState('networkidle');
     const seen = await page.evaluate(() => ({
       firstScreen: (window as { __firstContent?: number }).__firstContent!,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      fcp:
+        (window as { __fcp?: number }).__fcp ??
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        NaN,
       resources: performance
         .getEntriesByType('resource')
         .map((e) => ({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
@@ -127,8 +133,10 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
   }
 }
 
+/** Median, min and max of the values that were measured (a missing figure is NaN and left out). */
 function stats(values: number[]): { median: number; min: number; max: number } {
-  const s = [...values].sort((a, b) => a - b);
+  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (s.length === 0) return { median: NaN, min: NaN, max: NaN };
   const mid = s.length >> 1;
   const median = s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
   return { median, min: s[0]!, max: s[s.length - 1]! };

@@ -21,6 +21,7 @@ step 'Type-check' npm run --silent typecheck
 step 'Lint' npx eslint .
 step 'Format' npx prettier --check .
 step 'Unit tests' npx vitest run
+step 'Browser tests' npm run --silent test:browser
 step 'End-to-end tests' npx vitest run --config vitest.e2e.config.ts
 
 printf '\n\033[1;32mAll checks passed in %ss.\033[0m\n' "$((SECONDS - started))"

@@ -1,7 +1,7 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { createAppRouter, createShell } from './app';
+import { createAppRouter, createShell, type Shell } from './app';
 import { provideApp } from './composables';
 import { HeaderCtrl } from './controllers/HeaderCtrl';
 import { createPlatform } from './platform/create';
@@ -16,25 +16,30 @@ import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 
 async function boot(): Promise<void> {
-  const platform = await createPlatform();
+  // The platform's code and the store load while the router and the app are set up.
+  const platformReady = createPlatform();
   const router = createAppRouter();
   const frame = createFrameView();
-  const registry = new Registry(platform, createRouterNavigator(router, frame));
-  // Page load: the stored settings reach the app state before anything else reads them.
-  HeaderCtrl(registry);
-  const shell = createShell(registry);
+  // The hook runs only once the start-up has installed it; until then screen changes pass by.
+  const started: { shell?: Shell } = {};
   router.afterEach((to, from, failure) => {
     if (failure) return;
-    shell.screenChanged(
+    started.shell?.screenChanged(
       typeof from.name === 'string' ? from.name : undefined,
       typeof to.name === 'string' ? to.name : undefined,
     );
   });
-  // Dialog bodies hold simple markup, cleaned by the overlay door before Ionic sees them; without
-  // this switch Ionic shows no body at all.
+  // Installing the router starts the first navigation, which fetches the frame's and the first
+  // screen's code while the platform loads and reads the store. Dialog bodies hold simple markup,
+  // cleaned by the overlay door before Ionic sees them; without the HTML switch Ionic shows none.
   const app = createApp(App)
     .use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true })
     .use(router);
+  const platform = await platformReady;
+  const registry = new Registry(platform, createRouterNavigator(router, frame));
+  // Page load: the stored settings reach the app state before anything else reads them.
+  HeaderCtrl(registry);
+  const shell = (started.shell = createShell(registry));
   provideApp(app, registry, frame);
   await router.isReady();
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.

@@ -4,26 +4,15 @@
  * and served on a free loopback port. No browser is ever downloaded.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { CHROMIUM_ARGS, ensureChromium } from '../../scripts/lib/chromium';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-
-/** CHROME_PATH, else Chromium on PATH; a missing browser stops the run with what to do. */
-export function chromiumPath(): string {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
-    (p): p is string => !!p,
-  );
-  const found = candidates.find((p) => existsSync(p));
-  if (!found) {
-    throw new Error('No Chromium found: install one (apt-get install -y chromium) or set CHROME_PATH to its path.');
-  }
-  return found;
-}
 
 export interface RunningBrowser {
   browser: Browser;
@@ -40,16 +29,13 @@ export async function startChromium(profile: string): Promise<RunningBrowser> {
     '--headless',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...CHROMIUM_ARGS,
     '--no-default-browser-check',
     '--disable-gpu',
     'about:blank',
   ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-  const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(ensureChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';

@@ -1,4 +1,5 @@
-import { alertController, IonicSafeString, loadingController } from '@ionic/vue';
+import { alertController, loadingController } from '@ionic/core/components';
+import { IonicSafeString } from '@ionic/vue';
 import type { AlertHandle, OverlayDoor } from '../overlays';
 import type { SanitizerDoor } from '../sanitizer';
 
@@ -14,6 +15,14 @@ const OVERLAY_PRIORITY = 100;
  * Ionic leaves the back key to the page for dialogs that a backdrop tap may not close, so the
  * door closes the newest of its open dialogs itself (no button handler runs).
  */
+// The dialog and loading elements are defined on first use, so their code stays out of the start.
+let alertElement: Promise<void> | undefined;
+let loadingElement: Promise<void> | undefined;
+const defineAlert = () =>
+  (alertElement ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
+const defineLoading = () =>
+  (loadingElement ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
+
 export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = document): OverlayDoor {
   let loading: HTMLIonLoadingElement | undefined;
   let loadingWanted = false;
@@ -25,6 +34,7 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
   });
   return {
     async alert(options): Promise<AlertHandle> {
+      await defineAlert();
       const alert = await alertController.create({
         header: options.header,
         message: options.message ? new IonicSafeString(sanitizer.sanitizeHtml(options.message)) : undefined,
@@ -52,6 +62,7 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
         loading.message = message ?? '';
         return;
       }
+      await defineLoading();
       const created = await loadingController.create({ message });
       const current = loading as HTMLIonLoadingElement | undefined;
       if (!loadingWanted || current) {

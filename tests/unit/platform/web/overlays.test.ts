@@ -7,8 +7,14 @@ vi.mock('@ionic/vue', () => {
   class IonicSafeString {
     constructor(readonly value: string) {}
   }
+  return { IonicSafeString };
+});
+// The elements are defined on first use; here there is nothing to define.
+vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: () => undefined }));
+
+vi.mock('@ionic/core/components', () => {
   return {
-    IonicSafeString,
     loadingController: { create: vi.fn() },
     alertController: {
       create: vi.fn(async (options: Record<string, unknown>) => {
