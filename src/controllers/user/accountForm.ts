@@ -29,7 +29,7 @@ export type FieldName =
 
 export type FieldKind = 'email' | 'password' | 'text' | 'number' | 'tel' | 'date' | 'choice';
 
-export interface FieldSpec {
+export interface FieldDef {
   name: FieldName;
   kind: FieldKind;
   label: string;
@@ -54,7 +54,7 @@ export interface AccountForm {
   [consent: string]: unknown;
 }
 
-export const FIELDS: readonly FieldSpec[] = [
+export const FIELDS: readonly FieldDef[] = [
   { name: 'email', kind: 'email', label: 'E-mail *', required: true },
   { name: 'password', kind: 'password', label: 'Password *', required: true },
   { name: 'first_name', kind: 'text', label: 'First Name *', required: true },
@@ -113,12 +113,12 @@ export function isEmail(value: unknown): boolean {
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 /** Whether one field passes its check (fields not shown always do). */
-export function fieldValid(spec: FieldSpec, form: AccountForm, ctx: FormContext): boolean {
-  if (!fieldShown(spec.name, ctx)) return true;
-  const value = form[spec.name];
+export function fieldValid(def: FieldDef, form: AccountForm, ctx: FormContext): boolean {
+  if (!fieldShown(def.name, ctx)) return true;
+  const value = form[def.name];
   const empty = value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-  if (empty) return !spec.required;
-  switch (spec.kind) {
+  if (empty) return !def.required;
+  switch (def.kind) {
     case 'email':
       return isEmail(value);
     case 'number':
@@ -134,7 +134,7 @@ export function fieldValid(spec: FieldSpec, form: AccountForm, ctx: FormContext)
 
 /** The fields that fail their checks, in the form's order. */
 export function failingFields(form: AccountForm, ctx: FormContext): FieldName[] {
-  return FIELDS.filter((spec) => !fieldValid(spec, form, ctx)).map((spec) => spec.name);
+  return FIELDS.filter((def) => !fieldValid(def, form, ctx)).map((def) => def.name);
 }
 
 /** The booking types of a settings record, as their texts. */
@@ -275,18 +275,18 @@ export function savedEntries(form: AccountForm): Record<string, unknown> {
 export function fromSavedEntries(saved: unknown): AccountForm {
   const record = asRecord(saved) ?? {};
   const form: Record<string, unknown> = {};
-  for (const spec of FIELDS) {
-    if (spec.name === 'password') continue;
-    const value = record[spec.name];
+  for (const def of FIELDS) {
+    if (def.name === 'password') continue;
+    const value = record[def.name];
     if (isEmpty(value)) continue;
-    if (spec.kind === 'date') {
+    if (def.kind === 'date') {
       const date = new Date(asText(value));
-      if (!Number.isNaN(date.getTime())) form[spec.name] = date;
-    } else if (spec.kind === 'number') {
+      if (!Number.isNaN(date.getTime())) form[def.name] = date;
+    } else if (def.kind === 'number') {
       const n = asNumber(value);
-      if (n !== undefined) form[spec.name] = n;
+      if (n !== undefined) form[def.name] = n;
     } else if (typeof value === 'string') {
-      form[spec.name] = value;
+      form[def.name] = value;
     }
   }
   return form as AccountForm;

@@ -85,24 +85,24 @@ export function accountForm(registry: Registry, mode: FormMode): FormCore {
   const fields = computed<FieldView[]>(() => {
     const ctx = context.value;
     const failing = submitted.value ? new Set(failingFields(form, ctx)) : new Set<FieldName>();
-    return FIELDS.filter((spec) => fieldShown(spec.name, ctx)).map((spec) => {
-      const value = form[spec.name];
+    return FIELDS.filter((def) => fieldShown(def.name, ctx)).map((def) => {
+      const value = form[def.name];
       return {
-        name: spec.name,
-        kind: spec.kind,
-        label: spec.label,
-        editable: fieldEditable(spec.name, ctx),
-        invalid: failing.has(spec.name),
-        value: spec.kind === 'date' ? dateInputText(value) : asText(value),
+        name: def.name,
+        kind: def.kind,
+        label: def.label,
+        editable: fieldEditable(def.name, ctx),
+        invalid: failing.has(def.name),
+        value: def.kind === 'date' ? dateInputText(value) : asText(value),
       };
     });
   });
 
   function set(name: FieldName, value: unknown): void {
-    const spec = FIELDS.find((f) => f.name === name);
-    if (!spec || !fieldEditable(name, context.value)) return;
-    if (spec.kind === 'number') form[name] = asNumber(value) as never;
-    else if (spec.kind === 'date') form[name] = dateOfInput(value) as never;
+    const def = FIELDS.find((f) => f.name === name);
+    if (!def || !fieldEditable(name, context.value)) return;
+    if (def.kind === 'number') form[name] = asNumber(value) as never;
+    else if (def.kind === 'date') form[name] = dateOfInput(value) as never;
     else form[name] = asText(value) as never;
   }
 
