@@ -41,12 +41,15 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
   let busy = false;
   let signedUp = false;
   let waiting = false;
+  /** Typed since the entries were last saved. */
+  let dirty = false;
 
   const popup = (...args: Parameters<typeof alert.popup>) => alert.popup(...args).catch(() => undefined);
   const settingsAcf = () => acfOf<SettingsAcf>(state.settings);
 
   function save(): void {
     if (signedUp || gone) return;
+    dirty = false;
     storage
       .put('userRegistration', null, savedEntries(form))
       .catch(() => log.debug('The registration entries could not be saved'));
@@ -187,7 +190,10 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     bookingTypes: core.bookingTypes,
     guestList: core.guestList,
     submitted: core.submitted,
-    set: core.set,
+    set(name, value) {
+      core.set(name, value);
+      dirty = true;
+    },
     leave(name) {
       core.leave(name);
       save();
@@ -195,6 +201,8 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     submit,
     openTerms: () => nav.go('app.terms', { type: 'terms' }),
     dispose() {
+      // Leaving the screen leaves the field being typed in too.
+      if (dirty) save();
       gone = true;
       platform.clock.clearTimeout(timer);
       timer = undefined;

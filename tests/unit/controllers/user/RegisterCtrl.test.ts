@@ -270,6 +270,21 @@ describe('RegisterCtrl, the form', () => {
     expect(t.saved()!.departure_date).toBe(t.saved()!.arrival_date);
   });
 
+  it('leaving the screen saves what was typed since the last field was left, and nothing when nothing was', async () => {
+    const t = open();
+    await settle();
+    t.ctrl.dispose();
+    await settle();
+    expect(t.saved()).toBeNull();
+
+    const again = RegisterCtrl({}, t.registry);
+    await settle();
+    again.set('first_name', 'Ann');
+    again.dispose();
+    await settle();
+    expect(t.saved()).toEqual({ first_name: 'Ann' });
+  });
+
   it('a press on "Create Account" with failing fields sends nothing and outlines them', async () => {
     const t = open();
     await settle();
