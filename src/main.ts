@@ -30,8 +30,11 @@ async function boot(): Promise<void> {
     );
   });
   // Installing the router starts the first navigation, which fetches the frame's and the first
-  // screen's code while the platform loads and reads the store.
-  const app = createApp(App).use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false }).use(router);
+  // screen's code while the platform loads and reads the store. Dialog bodies hold simple markup,
+  // cleaned by the overlay door before Ionic sees them; without the HTML switch Ionic shows none.
+  const app = createApp(App)
+    .use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true })
+    .use(router);
   const platform = await platformReady;
   const registry = new Registry(platform, createRouterNavigator(router, frame));
   // Page load: the stored settings reach the app state before anything else reads them.
