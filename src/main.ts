@@ -30,7 +30,7 @@ async function boot(): Promise<void> {
     );
   });
   // Installing the router starts the first navigation, which fetches the frame's and the first
-  // screen's code while the platform loads and reads the store. Dialog bodies are simple markup,
+  // screen's code while the platform loads and reads the store. Dialog bodies hold simple markup,
   // cleaned by the overlay door before Ionic sees them; without the HTML switch Ionic shows none.
   const app = createApp(App)
     .use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true })

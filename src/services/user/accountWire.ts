@@ -25,13 +25,35 @@ function toDate(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** The server's day/month/year text of the chosen local day. */
+export interface CalendarDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+/**
+ * The day a form date stands for. A date picked in a date field is local midnight of its day; one
+ * taken over from a day/month/year text (a guest entry, the stored user) is midnight UTC of its
+ * day, which west of UTC falls on the evening before, so that one counts by its UTC day.
+ */
+export function calendarDay(date: Date): CalendarDay {
+  const utcMidnight = date.getTime() % 86_400_000 === 0;
+  const localMidnight = date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0;
+  if (utcMidnight && !localMidnight) {
+    return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  }
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** The server's day/month/year text of the chosen day. */
 export function dayText(value: unknown): unknown {
   if (typeof value === 'string' && /^\d{1,2}\/\d{1,2}\/\d{4}/.test(value)) return value;
   const date = toDate(value);
   if (!date) return value;
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  const { year, month, day } = calendarDay(date);
+  return `${two(day)}/${two(month)}/${year}`;
 }
 
 /**

@@ -262,6 +262,28 @@ describe('AuthService profile updates and writes', () => {
     expect(kept.user_acf).toEqual({ room_number: 14, telephone: '555', arrival_date: '04/07/2026', allergies: 'nuts' });
   });
 
+  it.each([
+    ['UTC', 'UTC'],
+    ['west of UTC', 'America/New_York'],
+    ['east of UTC', 'Asia/Tokyo'],
+  ])('updateProfile keeps the chosen days in the stored user, %s', async (_, zone) => {
+    const was = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const t = accounts({ store: { user } });
+      t.platform.drive.route('POST', urls.updateUser(SLUG), () => ({}));
+      // One day picked in the date field (local midnight), one taken over from the stored text (midnight UTC).
+      await t.auth.updateProfile({
+        arrival_date: new Date(2026, 6, 4),
+        departure_date: new Date(Date.UTC(2026, 6, 9)),
+      });
+      const kept = JSON.parse(t.platform.store.getItem('user')!);
+      expect(kept.user_acf).toMatchObject({ arrival_date: '04/07/2026', departure_date: '09/07/2026' });
+    } finally {
+      process.env.TZ = was;
+    }
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string | undefined]>([
     ['a refused room number', { user }, { room_numbers: [] }, 'No such room number!'],
     ['no stored user', {}, {}, undefined],

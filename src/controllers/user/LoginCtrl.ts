@@ -1,0 +1,79 @@
+/**
+ * The login screen: e-mail and password, the lost-password page and the way to registration.
+ * Staff land on their start screen, guests on the categories.
+ */
+import { computed, type ComputedRef, reactive, ref } from 'vue';
+import { CONFIG } from '../../config';
+import type { Registry } from '../../services';
+import { log } from '../../services/log';
+import type { ScreenParams } from '../../services/navigator';
+import { urls } from '../../services/urls';
+import { isEmail, OFFLINE_TEXT } from './accountForm';
+import { handOverPassword } from './handover';
+
+export interface LoginScreen {
+  userData: { email: string; password: string };
+  /** Shown after a submit whose e-mail does not look like one. */
+  emailInvalid: ComputedRef<boolean>;
+  /** Shown after a submit without a password. */
+  passwordInvalid: ComputedRef<boolean>;
+  login(): Promise<void>;
+  lostPassword(): void;
+  toRegistration(): void;
+}
+
+export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScreen {
+  const { state, platform, nav } = registry;
+  const userData = reactive({ email: '', password: '' });
+  const submitted = ref(false);
+  let busy = false;
+
+  const emailInvalid = computed(() => submitted.value && !isEmail(userData.email));
+  const passwordInvalid = computed(() => submitted.value && userData.password === '');
+
+  void platform.app.ready().then(() => {
+    void platform.overlays.hideLoading();
+    if (state.isOffline) {
+      registry
+        .get('Alert')
+        .popup(OFFLINE_TEXT, undefined, 'Warning!', 'app.categories')
+        .catch(() => undefined);
+    }
+  });
+
+  return {
+    userData,
+    emailInvalid,
+    passwordInvalid,
+    async login() {
+      submitted.value = true;
+      if (busy || emailInvalid.value || passwordInvalid.value) return;
+      busy = true;
+      await platform.overlays.showLoading('Trying login...');
+      try {
+        await registry.get('AuthService').login({ email: userData.email.trim(), password: userData.password });
+      } catch {
+        // The account service has shown its dialog, if the server gave a reason.
+        await platform.overlays.hideLoading();
+        busy = false;
+        return;
+      }
+      await platform.overlays.hideLoading();
+      busy = false;
+      // The screen is kept: the password does not wait in it for the next visitor.
+      userData.password = '';
+      submitted.value = false;
+      nav.go(state.isAdmin ? 'app.admin' : 'app.categories');
+    },
+    lostPassword() {
+      if (CONFIG.browserTesting) return;
+      platform.browser
+        .openInApp(urls.lostPassword(), { locationBar: true, toolbar: true, viewportScale: false })
+        .catch(() => log.debug('The lost-password page could not be opened'));
+    },
+    toRegistration() {
+      handOverPassword(registry, userData.password);
+      nav.go('app.register', { user: userData.email.trim() || undefined });
+    },
+  };
+}

@@ -1,0 +1,75 @@
+/**
+ * The my-account screen: the account form in my-account mode, filled from the logged-in user and
+ * the consent record; the profile update and the logout.
+ */
+import { computed } from 'vue';
+import type { Registry } from '../../services';
+import type { ScreenParams } from '../../services/navigator';
+import { asText, firstRecord } from '../../services/read';
+import type { SettingsRecord } from '../../services/records';
+import { fillFromUser, OFFLINE_TEXT } from './accountForm';
+import { type AccountScreen, accountForm } from './accountScreen';
+
+export interface MyAccountScreen extends AccountScreen {
+  /** The "Logout" button: asks first, then logs out. */
+  logout(): void;
+}
+
+export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAccountScreen {
+  const { state, platform, nav } = registry;
+  const storage = registry.get('StorageService');
+  const alert = registry.get('Alert');
+  const core = accountForm(registry, 'account');
+  const { form } = core;
+  let busy = false;
+  let gone = false;
+
+  const popup = (...args: Parameters<typeof alert.popup>) => alert.popup(...args).catch(() => undefined);
+
+  function fill(): void {
+    fillFromUser(form, state.loggedUser, storage.simpleGet('gdpr'), registry.get('ConverTime'));
+  }
+
+  async function submit(): Promise<void> {
+    if (busy || !core.check()) return;
+    busy = true;
+    await platform.overlays.showLoading('Updating profile...');
+    // The profile record: every field the form holds (never a password), cleared ones included.
+    const profile = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined));
+    try {
+      await registry.get('AuthService').updateProfile(profile);
+      await platform.overlays.hideLoading();
+      void popup('Profile updated!', undefined, 'Success', 'app.categories');
+    } catch {
+      await platform.overlays.hideLoading();
+      void popup('Something went wrong!', undefined, 'Error');
+    } finally {
+      busy = false;
+    }
+  }
+
+  void platform.app.ready().then(() => {
+    if (gone) return;
+    if (!state.settings) state.settings = firstRecord<SettingsRecord>(storage.simpleGet('settingsFeed'));
+    if (state.isOffline) void popup(OFFLINE_TEXT, undefined, 'Warning!');
+    fill();
+  });
+
+  return {
+    mode: 'account',
+    title: computed(() => `Account ${asText(state.loggedUser ? state.loggedUser.first_name : '')}`),
+    form,
+    fields: core.fields,
+    bookingTypes: core.bookingTypes,
+    guestList: core.guestList,
+    submitted: core.submitted,
+    set: core.set,
+    leave: core.leave,
+    submit,
+    openTerms: () => nav.go('app.terms', { type: 'terms' }),
+    logout: () => registry.get('AuthService').logout(),
+    dispose() {
+      gone = true;
+    },
+  };
+}

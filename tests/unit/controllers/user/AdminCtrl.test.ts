@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdminCtrl } from '../../../../src/controllers/user/AdminCtrl';
+import type { AppState } from '../../../../src/services/state';
+import { setup } from '../../support';
+import { settle } from '../../services/hotel';
+
+const role = (over: Partial<Exclude<AppState['isAdmin'], false | undefined>> = {}) => ({
+  isRestaurantStaff: false,
+  isRestaurantMngr: false,
+  isHotelManager: false,
+  ...over,
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('AdminCtrl', () => {
+  it.each<[string, Partial<AppState>, string[]]>([
+    [
+      'an administrator, reservations on',
+      { isAdmin: role(), enableReservations: true },
+      ['Manage reservations', 'Push Notification', 'Manage wait time'],
+    ],
+    [
+      'a hotel manager, reservations off',
+      { isAdmin: role({ isHotelManager: true }) },
+      ['Push Notification', 'Manage wait time'],
+    ],
+    [
+      'restaurant staff',
+      { isAdmin: role({ isRestaurantStaff: true }), enableReservations: true },
+      ['Manage reservations', 'Manage wait time'],
+    ],
+    [
+      'a restaurant manager',
+      { isAdmin: role({ isRestaurantMngr: true }), enableReservations: true },
+      ['Manage reservations', 'Manage wait time'],
+    ],
+  ])('%s sees the entries of the role', (_, fields, labels) => {
+    const { registry, state } = setup();
+    Object.assign(state, fields);
+    const ctrl = AdminCtrl({}, registry);
+    expect(ctrl.title).toBe('admin');
+    expect(ctrl.entries.value.map((e) => e.label)).toEqual(labels);
+  });
+
+  it('each entry leads to its screen', () => {
+    const { registry, state, nav } = setup();
+    Object.assign(state, { isAdmin: role(), enableReservations: true });
+    const ctrl = AdminCtrl({}, registry);
+    for (const entry of ctrl.entries.value) ctrl.open(entry);
+    expect(nav.history.map((h) => h.name)).toEqual(['app.reservation-admin', 'app.newNews', 'app.waitTime']);
+  });
+
+  it.each<[string, Partial<AppState>, string | undefined]>([
+    ['staff: no warning', { isAdmin: role(), loggedUser: { token: 't' } }, undefined],
+    [
+      'a logged-in guest: warned, then the categories',
+      { isAdmin: false, loggedUser: { token: 't' } },
+      'app.categories',
+    ],
+    ['nobody logged in: warned, then the login', { isAdmin: false, loggedUser: false }, 'app.login'],
+  ])('%s', async (_, fields, destination) => {
+    const { registry, state, nav, platform } = setup({ start: 'app.admin' });
+    Object.assign(state, fields);
+    AdminCtrl({}, registry).enter();
+    await settle();
+    const dialog = platform.drive.lastAlert();
+    if (!destination) return expect(dialog).toBeUndefined();
+    expect(dialog!.options).toMatchObject({
+      header: 'Warning',
+      message: 'You have to be admin in order to manage items',
+    });
+    dialog!.tap('Okay');
+    expect(nav.currentName()).toBe(destination);
+  });
+});

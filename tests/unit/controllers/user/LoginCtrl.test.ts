@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeHandedPassword } from '../../../../src/controllers/user/handover';
+import { LoginCtrl } from '../../../../src/controllers/user/LoginCtrl';
+import { httpError } from '../../../../src/platform/fake';
+import { urls } from '../../../../src/services/urls';
+import { setup, stored } from '../../support';
+import { settle, SLUG } from '../../services/hotel';
+
+const config = vi.hoisted(() => ({
+  site_url: 'https://hotels.example/',
+  wc_api_endpoint: 'wp-json/wp/v2/',
+  browserTesting: false,
+  devMode: false,
+  demoSitePreview: false,
+}));
+vi.mock('../../../../src/config', async (load) => ({ ...(await load<object>()), CONFIG: config }));
+
+function answer(caps: Record<string, boolean>) {
+  return { token: 'tok', first_name: 'Ann', user_roles: JSON.stringify({ ID: 1, caps }), user_acf: {} };
+}
+
+function open(opts: { offline?: boolean } = {}) {
+  const t = setup({ store: stored({ hotelName: { name: SLUG } }), start: 'app.login' });
+  if (opts.offline) t.state.isOffline = true;
+  const ctrl = LoginCtrl({}, t.registry);
+  return { ...t, ctrl, sent: () => t.platform.recorded.http.filter((r) => r.url === urls.token(SLUG)) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  config.browserTesting = false;
+});
+
+describe('LoginCtrl', () => {
+  it.each<[string, string, string, boolean, boolean]>([
+    ['nothing typed', '', '', true, true],
+    ['no e-mail shape', 'anna', 'pw', true, false],
+    ['no password', 'anna@example.com', '', false, true],
+  ])('%s: nothing is sent and the failing fields are marked', async (_, email, password, badEmail, badPassword) => {
+    const t = open();
+    expect(t.ctrl.emailInvalid.value || t.ctrl.passwordInvalid.value).toBe(false);
+    Object.assign(t.ctrl.userData, { email, password });
+    await t.ctrl.login();
+    expect(t.sent()).toEqual([]);
+    expect([t.ctrl.emailInvalid.value, t.ctrl.passwordInvalid.value]).toEqual([badEmail, badPassword]);
+  });
+
+  it.each<[string, Record<string, boolean>, string]>([
+    ['a guest goes to the categories', { subscriber: true }, 'app.categories'],
+    ['staff go to the staff start screen', { restaurant_staf: true }, 'app.admin'],
+    ['an administrator goes to the staff start screen', { administrator: true }, 'app.admin'],
+  ])('%s', async (_, caps, screen) => {
+    const t = open();
+    t.platform.drive.route('POST', urls.token(SLUG), () => answer(caps));
+    Object.assign(t.ctrl.userData, { email: ' ann@example.com ', password: 'Secret-1' });
+    const done = t.ctrl.login();
+    await settle();
+    expect(t.platform.recorded.loading.message).toBe('Trying login...');
+    await done;
+    expect(t.sent()[0]!.body).toEqual({ username: 'ann@example.com', password: 'Secret-1' });
+    expect(t.platform.recorded.loading.shown).toBe(false);
+    expect(t.nav.currentName()).toBe(screen);
+    // The kept screen holds no password after the login.
+    expect(t.ctrl.userData).toEqual({ email: ' ann@example.com ', password: '' });
+  });
+
+  it('a refused login takes the overlay down and stays, with what was typed', async () => {
+    const t = open();
+    t.platform.drive.route('POST', urls.token(SLUG), () => {
+      throw httpError(403, { code: 'incorrect_password', message: '<strong>Error:</strong> Wrong password.' });
+    });
+    Object.assign(t.ctrl.userData, { email: 'ann@example.com', password: 'wrong' });
+    await t.ctrl.login();
+    await settle();
+    expect(t.platform.recorded.loading.shown).toBe(false);
+    expect(t.platform.drive.lastAlert()!.options.header).toBe('Error');
+    expect(t.nav.currentName()).toBe('app.login');
+    expect(t.ctrl.userData.password).toBe('wrong');
+  });
+
+  it('offline: the warning leads to the categories', async () => {
+    const t = open({ offline: true });
+    await settle();
+    const dialog = t.platform.drive.lastAlert()!;
+    expect(dialog.options).toMatchObject({
+      header: 'Warning!',
+      message: 'You have to connect to the internet to view this page!',
+    });
+    dialog.tap('Okay');
+    expect(t.nav.currentName()).toBe('app.categories');
+  });
+
+  it.each([
+    [false, ['https://hotels.example/wp-login.php?action=lostpassword']],
+    [true, []],
+  ])('the lost-password page, browser testing %s', (testing, opened) => {
+    config.browserTesting = testing;
+    const t = open();
+    t.ctrl.lostPassword();
+    expect(t.platform.recorded.opened.map((o) => o.url)).toEqual(opened);
+  });
+
+  it('the way to registration carries the e-mail in the address and hands the password over in memory', () => {
+    const t = open();
+    Object.assign(t.ctrl.userData, { email: 'ann@example.com', password: 'Secret-1' });
+    t.ctrl.toRegistration();
+    expect(t.nav.history.at(-1)).toEqual({ name: 'app.register', params: { user: 'ann@example.com' } });
+    expect(takeHandedPassword(t.registry)).toBe('Secret-1');
+  });
+});
