@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
-import { goOffline } from './support/device';
+import { goOffline, pressBack } from './support/device';
 import { seedStore } from './support/store';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -152,7 +152,7 @@ describe('the hotel guide', () => {
     await downloadSeaview(page);
     await page.goto(new URL('/app/post/201', page.url()).href);
     await page.locator('.post-tile').nth(2).click();
-    const viewer = page.locator('ion-modal.post-viewer');
+    const viewer = page.getByRole('dialog', { name: 'Gallery' });
     await viewer.locator('.swiper-slide-active img').waitFor();
     expect(await viewer.locator('.swiper-slide').count()).toBe(4);
     expect(await viewer.locator('.swiper-slide-active img').getAttribute('src')).toMatch(
@@ -192,6 +192,13 @@ describe('the hotel guide', () => {
     expect(await close.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(14, 110, 140)');
     await close.click();
     await viewer.waitFor({ state: 'hidden' });
+
+    // The viewer is a modal view: the back key closes it and leaves the item screen where it was.
+    await page.locator('.post-tile').first().click();
+    await viewer.waitFor();
+    await pressBack(page);
+    await viewer.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/app/post/201');
   });
 
   it('an item with a map picture shows it zoomable instead of its picture', async () => {

@@ -36,6 +36,9 @@ import {
 /** How long a changing Wi-Fi password stays on show after it was fetched. */
 export const WIFI_SHOW_MS = 50000;
 export const LOGIN_NEEDED = 'You have to be logged in to view content!';
+/** The toolkit's overlays take the back key at this priority; the viewer is one of them. */
+export const OVERLAY_BACK_PRIORITY = 100;
+
 /** Pages opened from the item: no address bar, and the page can be zoomed. */
 export const IN_APP: InAppBrowserOptions = { locationBar: false, toolbar: true, viewportScale: true };
 
@@ -108,6 +111,14 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
   let wifiTimer: TimerHandle | undefined;
   let windowWidth = 0;
   let disposed = false;
+  let releaseBackKey: (() => void) | undefined;
+
+  /** The viewer is a modal view: while it shows, the back key closes it and does nothing else. */
+  function setViewer(open: boolean): void {
+    viewerOpen.value = open;
+    releaseBackKey?.();
+    releaseBackKey = open ? platform.backKey.subscribe(OVERLAY_BACK_PRIORITY, () => setViewer(false)) : undefined;
+  }
 
   function view(item: ItemRecord): PostView {
     const acf = acfOf<ItemAcf>(item);
@@ -229,13 +240,13 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     },
     showImages(index) {
       activeSlide.value = index;
-      viewerOpen.value = true;
+      setViewer(true);
       if (!CONFIG.browserTesting) {
         void platform.toast.show({ message: 'Double tap to zoom', durationMs: 3000, position: 'middle' });
       }
     },
     closeModal() {
-      viewerOpen.value = false;
+      setViewer(false);
     },
     onDoubleTap: nextZoom,
     updateSlideStatus: canSwipe,
@@ -245,6 +256,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     dispose() {
       disposed = true;
       platform.clock.clearTimeout(wifiTimer);
+      releaseBackKey?.();
     },
   };
 }

@@ -214,6 +214,18 @@ describe('PostCtrl', () => {
     expect(platform.recorded.toasts).toHaveLength(1);
   });
 
+  it('the back key closes the open viewer and nothing else; closed, it leaves the key to the screen', async () => {
+    const { ctrl, platform, nav } = await open([item(7, { acf: { gallery: [picture(300, 200)] } })]);
+    const screenBehaviour = vi.fn();
+    platform.backKey.subscribe(10, screenBehaviour);
+    nav.go('app.post', { postId: '7' });
+    ctrl.showImages(0);
+    platform.drive.pressBack();
+    expect([ctrl.viewerOpen.value, screenBehaviour.mock.calls.length]).toEqual([false, 0]);
+    platform.drive.pressBack();
+    expect(screenBehaviour).toHaveBeenCalledOnce();
+  });
+
   it('"Back" goes back one screen', async () => {
     const { ctrl, nav } = await open([item(7)]);
     nav.go('app.posts');
