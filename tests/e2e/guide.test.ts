@@ -248,11 +248,14 @@ describe('the hotel guide', () => {
     await openItem(page, 'Greek Cooking Class');
     await page.locator('.post-title', { hasText: 'Greek Cooking Class' }).waitFor();
 
-    // A start while offline reads the same store.
+    // A start while offline reads the same store, and the header still wears the hotel's colour.
     await app.restart('/app/categories');
     await page.getByRole('button', { name: 'Kids & Family' }).click();
     await expect.poll(() => texts(page, '.item-row-title')).toEqual(['Mini Club', 'Evening Entertainment']);
     expect(path(page)).toBe('/app/subcategories');
+    const cover = () =>
+      page.locator('.app-header').evaluate((header) => getComputedStyle(header, '::before').backgroundColor);
+    await expect.poll(cover).toBe('rgb(14, 110, 140)');
   });
 
   it('hostile markup in a category name, an item title and an item body runs no script; formatting renders', async () => {
