@@ -112,12 +112,16 @@ export function isEmail(value: unknown): boolean {
 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
-/** Whether one field passes its check (fields not shown always do). */
+/**
+ * Whether one field passes its check (fields not shown always do). A field the guest cannot edit
+ * never fails for being empty: nothing they could do would fill it (a staff account without a stay,
+ * a guest entry without dates), and the form would never let them on.
+ */
 export function fieldValid(def: FieldDef, form: AccountForm, ctx: FormContext): boolean {
   if (!fieldShown(def.name, ctx)) return true;
   const value = form[def.name];
   const empty = value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-  if (empty) return !def.required;
+  if (empty) return !def.required || !fieldEditable(def.name, ctx);
   switch (def.kind) {
     case 'email':
       return isEmail(value);
@@ -297,7 +301,11 @@ export function personsIn(form: AccountForm): number {
   return (asNumber(form.nr_of_persons_in_room) ?? 0) + (asNumber(form.children_nr) ?? 0);
 }
 
-/** The hotel's limit of persons in a room, or undefined for none. */
+/**
+ * The hotel's limit of persons in a room, or undefined for none. A limit of 0 (or less) would refuse
+ * every sign-up; it is how an unfilled number field comes from the server, so it counts as none.
+ */
 export function maxGuestsIn(settings: SettingsRecord | undefined): number | undefined {
-  return asNumber(acfOf<SettingsAcf>(settings).max_guest_in_room);
+  const max = asNumber(acfOf<SettingsAcf>(settings).max_guest_in_room);
+  return max !== undefined && max > 0 ? max : undefined;
 }

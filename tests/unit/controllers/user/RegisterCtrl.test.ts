@@ -303,6 +303,7 @@ describe('RegisterCtrl, the form', () => {
     ],
     ['4 adults, no children, a limit of "4"', { max_guest_in_room: '4' }, { nr_of_persons_in_room: '4' }, false],
     ['an empty limit: none', { max_guest_in_room: '' }, { nr_of_persons_in_room: '9', children_nr: '3' }, false],
+    ['a limit of 0 (an unfilled field): none', { max_guest_in_room: 0 }, { nr_of_persons_in_room: '2' }, false],
   ])('persons in the room: %s', async (_, acf, over, refused) => {
     const t = open({ acf });
     await settle();

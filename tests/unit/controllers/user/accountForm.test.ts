@@ -58,9 +58,15 @@ describe('the account form checks', () => {
       ctx({ bookingTypes: ['Half Board'] }),
       ['email', 'password', ...required.slice(1), 'all_inclusive'],
     ],
-    ['registration in guest-list mode', ctx({ guestList: true }), ['email', 'password', ...required.slice(1)]],
-    ['my account (no password)', ctx({ mode: 'account' }), required],
-  ])('an empty form in %s fails on exactly the required fields', (_, context, expected) => {
+    // Fields the guest cannot edit never hold the form up: nothing they could do would fill them.
+    ['registration in guest-list mode', ctx({ guestList: true }), ['email', 'password', 'first_name', 'last_name']],
+    ['my account (no password)', ctx({ mode: 'account' }), ['first_name', 'last_name']],
+    [
+      'my account of staff (dates editable)',
+      ctx({ mode: 'account', staff: true }),
+      ['first_name', 'last_name', 'arrival_date', 'departure_date'],
+    ],
+  ])('an empty form in %s fails on exactly the required fields it lets the guest fill', (_, context, expected) => {
     expect(failingFields({}, context)).toEqual(expected);
   });
 
