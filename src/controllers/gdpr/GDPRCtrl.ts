@@ -65,7 +65,10 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
         texts.value = consentTexts(answer.data);
       },
       // Without the texts the screen still works: its labels, toggles and buttons stay.
-      () => log.debug('The consent texts could not be read'),
+      () => {
+        void platform.overlays.hideLoading();
+        log.debug('The consent texts could not be read');
+      },
     );
 
   return {

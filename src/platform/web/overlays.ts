@@ -66,7 +66,9 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
       const created = await loadingController.create({ message });
       const current = loading as HTMLIonLoadingElement | undefined;
       if (!loadingWanted || current) {
-        // Hidden, or shown by another call, while it was being built.
+        // Hidden, or shown by another call, while it was being built: Ionic has already put this
+        // one in the page, so it goes again.
+        created.remove();
         if (current) current.message = message ?? '';
         return;
       }

@@ -46,6 +46,18 @@ describe('GDPRCtrl', () => {
     expect(ctx.platform.recorded.loading.shown).toBe(false);
   });
 
+  it('without the texts (a failed request) still takes the overlay down and leaves the screen usable', async () => {
+    const ctx = setup();
+    await ctx.platform.overlays.showLoading();
+    ctx.platform.drive.route('GET', urls.mainSettings(), () => {
+      throw httpError(503);
+    });
+    const ctrl = GDPRCtrl({}, ctx.registry);
+    await settle();
+    expect(ctx.platform.recorded.loading.shown).toBe(false);
+    expect(ctrl.texts.value.short_title ?? '').toBe('');
+  });
+
   it.each<[string, (ctrl: Awaited<ReturnType<typeof screen>>['ctrl']) => void, object]>([
     ['"I agree" straight away', () => undefined, { necessary: true, statisctics: true, advertising: true }],
     ['the long view untouched', (c) => c.openLong(), { necessary: true, statisctics: false, advertising: false }],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const created: Record<string, unknown>[] = [];
 const dismissed: unknown[] = [];
+const loadings: { present: () => Promise<void>; dismiss: () => Promise<boolean>; remove: () => void }[] = [];
 
 vi.mock('@ionic/vue', () => {
   class IonicSafeString {
@@ -15,7 +16,19 @@ vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: (
 
 vi.mock('@ionic/core/components', () => {
   return {
-    loadingController: { create: vi.fn() },
+    loadingController: {
+      create: vi.fn(async () => {
+        // Ionic's create puts the element in the page at once.
+        const el = {
+          message: '',
+          present: vi.fn(async () => undefined),
+          dismiss: vi.fn(async () => true),
+          remove: vi.fn(),
+        };
+        loadings.push(el);
+        return el;
+      }),
+    },
     alertController: {
       create: vi.fn(async (options: Record<string, unknown>) => {
         created.push(options);
@@ -77,5 +90,16 @@ describe('the web overlay door', () => {
     await first.closed;
     expect(dismissed).toHaveLength(2);
     expect(pressBack(doc)).toBe(false);
+  });
+
+  it('leaves no loading overlay behind when it is hidden while still being built', async () => {
+    const doors = createIonicOverlays(sanitizer, document.implementation.createHTMLDocument());
+    const showing = doors.showLoading('Trying login...');
+    await doors.hideLoading();
+    await showing;
+    expect(loadings).toHaveLength(1);
+    expect(loadings[0]!.present).not.toHaveBeenCalled();
+    expect(loadings[0]!.remove).toHaveBeenCalledOnce();
+    expect(doors.isLoadingShown()).toBe(false);
   });
 });
