@@ -10,15 +10,10 @@ export interface BuildOptions {
   outDir: string;
   /** Extra environment, e.g. VITE_* overrides (they win over the mode's .env files). */
   env?: Record<string, string>;
-  /** Another project root (a folder with its own index.html) and config file. */
-  root?: string;
-  config?: string;
 }
 
-export function viteBuild({ mode = 'production', outDir, env = {}, root, config }: BuildOptions): Promise<void> {
+export function viteBuild({ mode = 'production', outDir, env = {} }: BuildOptions): Promise<void> {
   const args = ['build', '--mode', mode, '--outDir', join(ROOT, outDir), '--emptyOutDir', '--logLevel', 'warn'];
-  if (config) args.push('--config', config);
-  if (root) args.unshift(root);
   return new Promise((ok, fail) => {
     const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
       cwd: ROOT,

@@ -17,6 +17,7 @@ import type { HighAccuracyError, PositionFix, PositionOptions } from '../positio
 import type { PushTags } from '../push';
 import type { PlatformName, ToastOptions } from '../system';
 import { checkFileName, folderSegments, isHttpUrl } from '../paths';
+import { mailtoAddress, telAddress } from '../web/browser';
 import { createSystemClock } from '../web/clock';
 import { createStandInSanitizer } from './sanitizer';
 
@@ -242,7 +243,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         return opts.appVersion ?? '1.0.0';
       },
       async openStorePage(url) {
-        rec.opened.push({ kind: 'store', url });
+        if (/^https:\/\//i.test(url)) rec.opened.push({ kind: 'store', url });
       },
       exitApp() {
         rec.exits += 1;
@@ -288,17 +289,23 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         if ((calendarOutcomes.shift() ?? 'saved') === 'failed') throw new Error('Calendar refused');
       },
     },
+    // The browsers refuse what the real doors refuse, so that a consumer passing a javascript:
+    // address or a forged mail address fails its tests as it would fail on a phone.
     browser: {
       async openInApp(url) {
+        if (!isHttpUrl(url)) throw new Error(`Refused to open ${url}`);
         rec.opened.push({ kind: 'inApp', url });
       },
       async openSystem(url) {
+        if (!isHttpUrl(url)) throw new Error(`Refused to open ${url}`);
         rec.opened.push({ kind: 'system', url });
       },
       async dial(phoneNumber) {
+        if (!telAddress(phoneNumber)) throw new Error(`Refused to dial ${phoneNumber}`);
         rec.opened.push({ kind: 'dial', url: phoneNumber });
       },
       async mail(address) {
+        if (!mailtoAddress(address)) throw new Error(`Refused to mail ${address}`);
         rec.opened.push({ kind: 'mail', url: address });
       },
     },

@@ -102,7 +102,6 @@ const ATTRIBUTES = new Set([
   'colspan',
   'rowspan',
   'class',
-  'target',
   'rel',
 ]);
 const URI_ATTRIBUTES = new Set(['href', 'src']);

@@ -71,7 +71,7 @@ describe('browser-testing hook', () => {
       { kind: 'store', url: 'https://play.google.com/store/apps/details?id=x' },
       { kind: 'navigation', url: '39.9,23.9 39.9, 23.9' },
     ]);
-    expect(inner.recorded.opened.map((o) => o.kind)).toEqual(['inApp', 'dial', 'mail', 'store', 'store']);
+    expect(inner.recorded.opened.map((o) => o.kind)).toEqual(['inApp', 'dial', 'mail', 'store']);
     expect(inner.recorded.navigations).toHaveLength(1);
   });
 
