@@ -92,18 +92,7 @@ const DROP = new Set([
   'canvas',
   'dialog',
 ]);
-const ATTRIBUTES = new Set([
-  'href',
-  'src',
-  'alt',
-  'title',
-  'width',
-  'height',
-  'colspan',
-  'rowspan',
-  'class',
-  'rel',
-]);
+const ATTRIBUTES = new Set(['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'class', 'rel']);
 const URI_ATTRIBUTES = new Set(['href', 'src']);
 
 function clean(source: Node, into: Node, doc: Document): void {
