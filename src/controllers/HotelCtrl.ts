@@ -26,7 +26,7 @@ export const HIGH_ACCURACY_TEXT =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
 /** The wait between dropping the kept screens and starting the download. */
 export const DOWNLOAD_DELAY_MS = 10;
-export const CHOOSER_CLASS = 'tarrow-alert alert-fullscreen hotel-chooser';
+export const CHOOSER_CLASS = 'alert-fullscreen hotel-chooser';
 
 /** The address a directory record's `rest_api_link` must equal for `name` (the name is only compared, never requested). */
 export function comparisonAddress(name: string): string {

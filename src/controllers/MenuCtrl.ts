@@ -10,6 +10,7 @@ import { log } from '../services/log';
 import { acfOf, asText, firstRecord } from '../services/read';
 import type { SettingsAcf } from '../services/records';
 import type { BannerState } from '../services/types';
+import { hotelColor } from './items/guide';
 
 /** The toolkit's side menu, as the frame's template hands it over. */
 export interface SideMenu {
@@ -49,8 +50,6 @@ export function headerShown(screen: string | undefined): boolean {
 export function menuDragAllowed(screen: string | undefined): boolean {
   return !NO_MENU_DRAG.has(screen ?? '');
 }
-
-const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
 
 export interface MenuCtrlApi {
   header: ComputedRef<HeaderView>;
@@ -110,10 +109,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
   });
 
   // Only a plain colour value reaches the style sheet.
-  const mainColor = computed(() => {
-    const color = asText(acfOf<SettingsAcf>(firstRecord(state.hSetting)).main_color).trim();
-    return COLOR.test(color) ? color : '';
-  });
+  const mainColor = computed(() => hotelColor(state.hSetting));
 
   const footer = computed(() => [
     state.loggedUser ? link('account', 'My Profile', 'app.myaccount') : link('login', 'Login', 'app.login'),

@@ -66,7 +66,6 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
         .alert({
           header: 'Warning',
           message: LEAVE_TEXT,
-          cssClass: 'tarrow-alert',
           buttons: [
             { text: 'No', cssClass: PLAIN },
             { text: 'Yes', cssClass: `${ACCENT} alert-bold`, handler: () => void leaveHotel() },

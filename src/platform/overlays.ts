@@ -33,7 +33,7 @@ export interface AlertOptions {
   inputs?: AlertInput[];
   /** Whether a tap on the backdrop closes the dialog (default false: only the buttons close it). */
   backdropDismiss?: boolean;
-  /** Extra CSS classes of the dialog, e.g. "alert-fullscreen". */
+  /** Extra CSS classes of the dialog, e.g. "alert-fullscreen"; every dialog has "tarrow-alert" (the app's look). */
   cssClass?: string;
 }
 

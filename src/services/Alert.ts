@@ -14,7 +14,6 @@ export const ACCENT = 'alert-accent';
 /** Plain style: every other button. */
 export const PLAIN = 'alert-plain';
 const BOLD = 'alert-bold';
-const DIALOG = 'tarrow-alert';
 
 export function createAlert(registry: Registry): AlertApi {
   const { overlays, browser, calendar, app } = registry.platform;
@@ -22,7 +21,7 @@ export function createAlert(registry: Registry): AlertApi {
 
   function show(header: string, message: string, buttons: AlertButton[]): Promise<void> {
     return overlays
-      .alert({ header: header || undefined, message: message || undefined, buttons, cssClass: DIALOG })
+      .alert({ header: header || undefined, message: message || undefined, buttons })
       .then((handle) => handle.closed)
       .catch((err: unknown) => log.warn('A dialog could not be shown', String(err)));
   }

@@ -89,7 +89,6 @@ export function createCheckFor(registry: Registry): CheckForApi {
         .alert({
           header: 'Hi',
           message: 'Create an account or login to get all the benefits of the app',
-          cssClass: 'tarrow-alert',
           buttons: [
             { text: 'Go', cssClass: ACCENT, handler: () => nav.go('app.login') },
             { text: 'Later', cssClass: PLAIN },

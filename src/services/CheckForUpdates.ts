@@ -71,7 +71,6 @@ export async function checkForUpdates(registry: Registry, alert: boolean): Promi
       .alert({
         header: 'Important!',
         message: `Version ${escapeHtml(wanted)} is available`,
-        cssClass: 'tarrow-alert',
         buttons: [
           { text: 'Not now', role: 'cancel', cssClass: 'alert-plain' },
           {

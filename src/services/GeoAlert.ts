@@ -63,8 +63,10 @@ export function createGeoAlert(registry: Registry): GeoAlertApi {
       const settings = await loader.get(urls.mainSettings());
       const radius = asNumber(acfOf<MainSettingsAcf>(firstRecord(settings.data)).distance_of_gps_hotel_finder);
       const directory = asList<DirectoryRecord>((await loader.get(urls.directory())).data);
+      // Without a radius no site can be near: the guest need not wait for fixes to learn that.
+      if (radius === undefined) return [];
       const fix = await accurateFix();
-      if (!fix || radius === undefined) return [];
+      if (!fix) return [];
       return directory.filter((record) => isNear(record, fix, radius));
     },
   };

@@ -45,17 +45,22 @@ export function createProgressBanner(registry: Registry): ProgressBannerApi {
     state.hint = hint;
   }
 
+  /** The resting look: the resting text (kept in a demonstration site's preview), no state. */
+  function rest(): void {
+    if (!CONFIG.demoSitePreview) state.text = RESTING_TEXT;
+    state.done = false;
+    state.error = false;
+    state.hint = false;
+    state.sliding = false;
+  }
+
   return {
     state,
     start() {
       // An end still holding from an earlier download would otherwise put this one's banner away.
       for (const handle of timers) clock.clearTimeout(handle);
       timers.clear();
-      state.done = false;
-      state.error = false;
-      state.hint = false;
-      state.sliding = false;
-      if (!CONFIG.demoSitePreview) state.text = RESTING_TEXT;
+      rest();
     },
     end(error, offline) {
       later(BANNER_TIMES.delay, () => {
@@ -79,11 +84,7 @@ export function createProgressBanner(registry: Registry): ProgressBannerApi {
           state.sliding = true;
           later(BANNER_TIMES.putAway, () => {
             registry.state.downloadingImages = false;
-            if (!CONFIG.demoSitePreview) state.text = RESTING_TEXT;
-            state.done = false;
-            state.error = false;
-            state.hint = false;
-            state.sliding = false;
+            rest();
           });
         });
       });

@@ -3,6 +3,7 @@
  */
 import type { Registry } from './index';
 import { log, redactUrl } from './log';
+import { parseJson } from './read';
 import type { StorageServiceApi, StoreKey } from './types';
 
 /** The keys `clear` removes: everything the app writes. */
@@ -30,12 +31,9 @@ export function createStorageService(registry: Registry): StorageServiceApi {
   function read(name: StoreKey): unknown {
     const text = store.getItem(name);
     if (text === null || text === '') return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      log.warn(`Stored ${name} is not valid JSON; treating it as absent`);
-      return undefined;
-    }
+    const record = parseJson(text);
+    if (record === undefined) log.warn(`Stored ${name} is not valid JSON; treating it as absent`);
+    return record;
   }
 
   function write(name: StoreKey, record: unknown): unknown {

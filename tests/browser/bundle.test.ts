@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { ROOT } from './support';
 
-/** The app's build (no files written), with VITE_BROWSER_TESTING as given. */
-async function appBuild(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle[string][]> {
+const builds = new Map<string, Promise<Rollup.OutputBundle[string][]>>();
+
+/** The app's build (no files written, made once per flag), with VITE_BROWSER_TESTING as given. */
+function appBuild(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle[string][]> {
+  let made = builds.get(browserTesting);
+  if (!made) builds.set(browserTesting, (made = buildApp(browserTesting)));
+  return made;
+}
+
+async function buildApp(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle[string][]> {
   const saved = process.env.VITE_BROWSER_TESTING;
   process.env.VITE_BROWSER_TESTING = browserTesting;
   try {

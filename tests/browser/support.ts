@@ -7,12 +7,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { CHROMIUM_ARGS, ensureChromium } from '../../scripts/lib/chromium';
+import { ROOT } from '../../scripts/lib/env';
+import { serveStatic } from '../../scripts/lib/static';
 
-export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export { ROOT };
 
 export interface RunningBrowser {
   browser: Browser;
@@ -87,19 +88,9 @@ export async function servePage(): Promise<{ url: string; close(): Promise<void>
     resolve: { alias: { '@': join(ROOT, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const server: PreviewServer = await preview({
-    root,
-    configFile: false,
-    // A missing file is a 404, not the page again.
-    appType: 'mpa',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('The page server has no port');
+  const server = await serveStatic(outDir);
   return {
-    url: `http://127.0.0.1:${address.port}/`,
+    url: server.url,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

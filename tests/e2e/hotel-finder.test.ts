@@ -30,8 +30,11 @@ describe('the hotel finder', () => {
     await app.demo.clearLog();
     await queueScans(page, { error: 'cancelled' });
     await choices(page).click();
-    await choices(page).waitFor();
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    // A second scan whose outcome shows: anything the cancelled one started would be seen by then.
+    await queueScans(page, '');
+    await choices(page).click();
+    await page.getByText('QR code not found in database').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(1);
     expect(await app.demo.log('plexo')).toEqual([]);
   });
 

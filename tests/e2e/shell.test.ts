@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
-import { goOffline, goOnline, pressBack } from './support/device';
+import { exitCount, goOffline, goOnline, pressBack } from './support/device';
 import { seedStore } from './support/store';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -57,15 +57,12 @@ describe('app shell', () => {
     await seedStore(page, { ...loaded, ...consent });
     await page.waitForURL('**/app/categories');
     await page.getByRole('button', { name: 'Bars' }).waitFor();
-    await page.evaluate(() => {
-      (window as unknown as { exits: number }).exits = 0;
-      window.addEventListener('tarrow:exit-app', () => ((window as unknown as { exits: number }).exits += 1));
-    });
+    const before = await exitCount(page);
     await pressBack(page);
     await page.getByText('Press back again to exit').waitFor();
     expect(path(page)).toBe('/app/categories');
     await pressBack(page);
-    expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(1);
+    expect(await exitCount(page)).toBe(before + 1);
     expect(path(page)).toBe('/app/categories');
   });
 

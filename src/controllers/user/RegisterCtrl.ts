@@ -93,7 +93,6 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
       platform.overlays
         .alert({
           header: 'Please enter your room number',
-          cssClass: 'tarrow-alert',
           inputs: [{ name: 'room_number', type: 'number', placeholder: 'Room Number' }],
           buttons: [
             { text: 'Cancel', cssClass: PLAIN, handler: () => answer(undefined) },

@@ -40,7 +40,7 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
         message: options.message ? new IonicSafeString(sanitizer.sanitizeHtml(options.message)) : undefined,
         inputs: options.inputs ?? [],
         backdropDismiss: options.backdropDismiss ?? false,
-        cssClass: options.cssClass,
+        cssClass: ['tarrow-alert', ...(options.cssClass ?? '').split(/\s+/).filter(Boolean)],
         buttons: options.buttons.map((b) => ({
           text: b.text,
           role: b.role,

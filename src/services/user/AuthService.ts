@@ -221,7 +221,6 @@ export function createAuthService(registry: Registry): AuthServiceApi {
         .alert({
           header: undefined,
           message: 'Are you sure you want to logout?',
-          cssClass: 'tarrow-alert',
           buttons: [
             { text: 'No', role: 'cancel', cssClass: 'alert-plain' },
             {

@@ -3,13 +3,8 @@
  * scanner and calendar answers that the build's test hook (`window.__tarrowTest`) queues.
  */
 import type { Page, Route } from 'playwright-core';
+import type { TarrowTestHook as TestHook } from '../../../src/platform/testHook';
 import { e2e } from './app';
-
-/** The part of the browser-testing build's hook (`window.__tarrowTest`) these helpers use. */
-interface TestHook {
-  queueScans(...results: (string | { error: string })[]): void;
-  queueCalendar(...outcomes: ('saved' | 'failed')[]): void;
-}
 
 /** Lets the page run what an event started (handlers, Vue's re-render) before the test looks. */
 function settle(page: Page): Promise<void> {
@@ -116,4 +111,9 @@ export async function queueCalendar(page: Page, ...outcomes: ('saved' | 'failed'
     (o) => (window as unknown as { __tarrowTest: TestHook }).__tarrowTest.queueCalendar(...o),
     outcomes,
   );
+}
+
+/** How many times the app asked to close itself (a desktop browser cannot close the page). */
+export function exitCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tarrowTest: TestHook }).__tarrowTest.exitCount());
 }

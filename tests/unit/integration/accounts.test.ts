@@ -5,11 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type DemoServer } from '../../../demo/server';
 import { DEMO_PASSWORDS } from '../../../demo/data/users';
-import { createFakePlatform } from '../../../src/platform/fake';
 import { createFetchHttp } from '../../../src/platform/web/http';
-import { Registry } from '../../../src/services';
-import { createMemoryNavigator } from '../../../src/services/navigator';
 import { urls } from '../../../src/services/urls';
+import { setup, stored } from '../support';
 
 const config = vi.hoisted(() => ({
   site_url: 'http://127.0.0.1:9/',
@@ -29,13 +27,12 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 function phone(slug: string) {
-  const platform = createFakePlatform({
+  const { platform, registry, state } = setup({
     platform: 'android',
     http,
-    store: { hotelName: JSON.stringify({ name: slug }) },
+    store: stored({ hotelName: { name: slug } }),
   });
-  const registry = new Registry(platform, createMemoryNavigator());
-  return { platform, registry, state: registry.state, auth: registry.get('AuthService') };
+  return { platform, registry, state, auth: registry.get('AuthService') };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

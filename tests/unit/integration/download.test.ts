@@ -5,14 +5,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { failNext, reset, serveBody } from '../../../demo/control';
 import { startDemo, type DemoServer } from '../../../demo/server';
-import { createFakePlatform } from '../../../src/platform/fake';
 import { createFetchHttp } from '../../../src/platform/web/http';
-import { Registry } from '../../../src/services';
 import { checkDataUpdates } from '../../../src/services/CheckDataUpdates';
-import { createMemoryNavigator } from '../../../src/services/navigator';
 import { COMPLETE_TEXT, ERROR_TEXT } from '../../../src/services/ProgressBanner';
 import type { StoreKey } from '../../../src/services/types';
 import { urls } from '../../../src/services/urls';
+import { setup, stored } from '../support';
 
 // The content server's address is fixed at build time; here it is the demo's free port.
 const config = vi.hoisted(() => ({
@@ -37,12 +35,11 @@ afterAll(() => demo.close());
 
 /** A phone with `store` in its store and the real services over it. */
 function phone(store: Record<string, string>) {
-  const platform = createFakePlatform({ platform: 'android', http, store });
-  const registry = new Registry(platform, createMemoryNavigator());
-  return { platform, registry, state: registry.state, banner: registry.get('ProgressBanner').state };
+  const { platform, registry, state } = setup({ platform: 'android', http, store });
+  return { platform, registry, state, banner: registry.get('ProgressBanner').state };
 }
 
-const hotelOnly = (slug: string) => ({ hotelName: JSON.stringify({ name: slug }) });
+const hotelOnly = (slug: string) => stored({ hotelName: { name: slug } });
 
 async function downloaded(slug: string, store: Record<string, string> = hotelOnly(slug)) {
   const p = phone(store);

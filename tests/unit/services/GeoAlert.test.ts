@@ -75,10 +75,11 @@ describe('GeoAlert.begin', () => {
     ['not a number', { distance_of_gps_hotel_finder: 'five km' }],
     ['an empty text', { distance_of_gps_hotel_finder: '' }],
     ['false', { distance_of_gps_hotel_finder: false }],
-  ])('finds no site when the radius is %s', async (_case, acf) => {
+  ])('finds no site when the radius is %s, without waiting for a fix', async (_case, acf) => {
     const { begin, platform } = search([site('seaview', HERE)], acf);
     platform.drive.queueFixes(fix());
     expect(await begin()).toEqual([]);
+    expect(platform.recorded.positionRequests).toEqual([]);
   });
 
   it('skips records without a usable position, and reads a directory that is not a list as empty', async () => {

@@ -70,6 +70,16 @@ describe('the web overlay door', () => {
     dismissed.length = 0;
   });
 
+  it("gives every dialog the app's look, beside the caller's own classes", async () => {
+    const doors = createIonicOverlays(sanitizer, document.implementation.createHTMLDocument(''));
+    await doors.alert({ buttons: [{ text: 'Okay' }] });
+    await doors.alert({ buttons: [{ text: 'Cancel' }], cssClass: 'alert-fullscreen hotel-chooser' });
+    expect(created.map((c) => c.cssClass)).toEqual([
+      ['tarrow-alert'],
+      ['tarrow-alert', 'alert-fullscreen', 'hotel-chooser'],
+    ]);
+  });
+
   it('hands Ionic the dialog body only after the sanitiser', async () => {
     const doors = createIonicOverlays(sanitizer, document.implementation.createHTMLDocument(''));
     await doors.alert({ header: 'Tarrow', message: '<img src=x onerror=alert(1)>', buttons: [{ text: 'Okay' }] });
