@@ -17,6 +17,7 @@ import { createGeoAlert } from './GeoAlert';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
 import { createLocalPush } from './push/localPush';
+import { createReservationService } from './reservations/ReservationService';
 import { createAuthService } from './user/AuthService';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
@@ -35,6 +36,7 @@ import type {
   GeoAlertApi,
   LocalPushApi,
   ProgressBannerApi,
+  ReservationServiceApi,
   StorageServiceApi,
   WeatherServiceApi,
 } from './types';
@@ -55,6 +57,7 @@ export interface Services {
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
+  ReservationService: ReservationServiceApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -74,6 +77,7 @@ const factories: Factories = {
   localPush: createLocalPush,
   GeoAlert: createGeoAlert,
   WeatherService: createWeatherService,
+  ReservationService: createReservationService,
 };
 
 export interface RegistryOptions {
