@@ -13,6 +13,7 @@ import { createWeatherService } from './cpts/WeatherService';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createDownloadService } from './DownloadService';
+import { createFeeds } from './feeds';
 import { createGeoAlert } from './GeoAlert';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
@@ -33,6 +34,7 @@ import type {
   DataLoaderApi,
   DoPushApi,
   DownloadServiceApi,
+  FeedsApi,
   GeoAlertApi,
   LocalPushApi,
   ProgressBannerApi,
@@ -57,6 +59,7 @@ export interface Services {
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
+  Feeds: FeedsApi;
   ReservationService: ReservationServiceApi;
 }
 
@@ -77,6 +80,7 @@ const factories: Factories = {
   localPush: createLocalPush,
   GeoAlert: createGeoAlert,
   WeatherService: createWeatherService,
+  Feeds: createFeeds,
   ReservationService: createReservationService,
 };
 

@@ -9,7 +9,7 @@ import { type HttpMethod, isHttpError } from '../../platform';
 import { ConverTime } from '../ConverTime';
 import type { Registry } from '../index';
 import { log, redactUrl } from '../log';
-import { acfOf, asList, asNumber, asRecord, asText, firstRecord, hasText, isOn, parseJson } from '../read';
+import { acfOf, asList, asNumber, asRecord, asText, hasText, isOn, parseJson } from '../read';
 import type { ReservationServiceApi } from '../types';
 import { type DayInput, dateTimeText, nextFullHour, periodDays, toDateTime, toDay } from './reservationDates';
 import type {
@@ -95,13 +95,12 @@ function readReservation(value: unknown): ReservationRecord | undefined {
 
 export function createReservationService(registry: Registry): ReservationServiceApi {
   const { platform, state } = registry;
-  const storage = () => registry.get('StorageService');
   /** When each place's categories request has ended, by place. */
   const categoriesDone = new WeakMap<object, Promise<void>>();
 
   /** The chosen hotel's key, read anew for every request. */
   function key(): string {
-    return asText(acfOf(firstRecord(storage().simpleGet('settingsFeed'))).reservation_apikey).trim();
+    return asText(acfOf(registry.get('Feeds').settings()).reservation_apikey).trim();
   }
 
   const segment = (value: unknown) => encodeURIComponent(asText(value));
