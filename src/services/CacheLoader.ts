@@ -4,13 +4,11 @@
  * copies. The progress banner reports how it went.
  */
 import { reactive, toRaw } from 'vue';
-import { CONFIG } from '../config';
 import { isRemoteAddress, safeFileName } from './DownloadService';
 import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
 import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
-import { urls } from './urls';
 
 type Holder = Record<string, unknown>;
 
@@ -109,7 +107,7 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
       end(true, false);
       return;
     }
-    const device = platform.app.isNative && !CONFIG.browserTesting;
+    const device = platform.app.isNative && !registry.config.browserTesting;
     let root: string | undefined;
     if (device) {
       root = await platform.files.rootUrl().catch(() => undefined);
@@ -118,7 +116,7 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
     const folder = (sub: string) => `${slug}/${sub}`;
 
     // Settings.
-    const settingsRequest = putFeed('settingsFeed', urls.settingsFeed(slug));
+    const settingsRequest = putFeed('settingsFeed', registry.urls.settingsFeed(slug));
     const checkFor = registry.get('CheckFor');
     checkFor.isLogged();
     checkFor.features();
@@ -159,7 +157,7 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
     // Item types.
     let itemTypes: unknown[];
     try {
-      itemTypes = await putFeed('itemtypeFeed', urls.itemTypes(slug));
+      itemTypes = await putFeed('itemtypeFeed', registry.urls.itemTypes(slug));
     } catch {
       end(true, false);
       return;
@@ -167,18 +165,18 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
     if (from === 'Hotel') nav.go('app.categories');
     if (copies) copyThumbnails(itemTypes, `${root}${folder('itemTypes')}/`);
 
-    void putFeed('whatTodayFeed', urls.today(slug)).catch(() => undefined);
-    putFeed('socialsFeed', urls.socials(slug)).then(
+    void putFeed('whatTodayFeed', registry.urls.today(slug)).catch(() => undefined);
+    putFeed('socialsFeed', registry.urls.socials(slug)).then(
       () => (state.enableSocials = true),
       () => (state.enableSocials = false),
     );
-    putFeed('termsFeed', urls.terms(slug)).then(
+    putFeed('termsFeed', registry.urls.terms(slug)).then(
       (terms) => {
-        if (terms.length < 2) void putFeed('termsFeed', urls.mainTerms()).catch(() => undefined);
+        if (terms.length < 2) void putFeed('termsFeed', registry.urls.mainTerms()).catch(() => undefined);
       },
-      () => void putFeed('termsFeed', urls.mainTermsFallback()).catch(() => undefined),
+      () => void putFeed('termsFeed', registry.urls.mainTermsFallback()).catch(() => undefined),
     );
-    putFeed('appitemFeed', urls.items(slug)).then(
+    putFeed('appitemFeed', registry.urls.items(slug)).then(
       (items) => {
         if (copies) copyItemPictures(items);
         else if (!device) end(false, true);
