@@ -8,6 +8,7 @@ import { isRemoteAddress, safeFileName } from './DownloadService';
 import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
+import { applyHotelSettings } from './state';
 import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
 
 type Holder = Record<string, unknown>;
@@ -128,7 +129,7 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
       return;
     }
     const settings = asRecord(settingsFeed[0]);
-    state.settings = settings;
+    applyHotelSettings(state, settingsFeed, 'record');
     const settingsAcf = acfOf(settings);
     if (isOn(settingsAcf.hotel_guests_enabled) && !storage.check('user')) {
       state.hotel_guests = await registry.get('AuthService').getHotelGuests();
@@ -184,8 +185,7 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
       () => end(true, false),
     );
 
-    state.hSetting = settingsFeed as typeof state.hSetting;
-    state.settingBg = asText(acfOf(settings).main_img);
+    applyHotelSettings(state, settingsFeed, 'all');
     state.cacheLoaded = true;
     state.disableHotelPage = true;
 
