@@ -10,6 +10,7 @@ import { type ScreenName, screenRow } from './screens';
 import type { Registry, Services } from './services';
 import { rolesOf, mayPublish } from './services/CheckFor';
 import { log } from './services/log';
+import { NOTHING } from './services/types';
 import { acfOf, firstRecord, hasText, isOn } from './services/read';
 import type { SettingsAcf } from './services/records';
 import { createBackKey } from './shell/backKey';
@@ -113,7 +114,7 @@ export function createShell(registry: Registry): Shell {
     try {
       offered = registry.get('CheckFor').promtLogin();
     } catch {
-      offered = Promise.reject();
+      offered = Promise.reject(NOTHING);
     }
     offered.then(
       () => {
