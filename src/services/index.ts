@@ -18,6 +18,7 @@ import { createGeoAlert } from './GeoAlert';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
 import { createLocalPush } from './push/localPush';
+import { createReservationService } from './reservations/ReservationService';
 import { createAuthService } from './user/AuthService';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
@@ -37,6 +38,7 @@ import type {
   GeoAlertApi,
   LocalPushApi,
   ProgressBannerApi,
+  ReservationServiceApi,
   StorageServiceApi,
   WeatherServiceApi,
 } from './types';
@@ -58,6 +60,7 @@ export interface Services {
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
   Feeds: FeedsApi;
+  ReservationService: ReservationServiceApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -78,6 +81,7 @@ const factories: Factories = {
   GeoAlert: createGeoAlert,
   WeatherService: createWeatherService,
   Feeds: createFeeds,
+  ReservationService: createReservationService,
 };
 
 export interface RegistryOptions {

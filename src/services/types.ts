@@ -29,6 +29,15 @@ import type {
   TermsRecord,
   TodayRecord,
 } from './records';
+import type { DayInput } from './reservations/reservationDates';
+import type {
+  EditRow,
+  ReservationPlace,
+  ReservationRecord,
+  ReservationRequest,
+  StaffReservationList,
+  TimeAnswer,
+} from './reservations/reservationRecords';
 
 /** A failure after which the guest has already been told why, in a dialog. */
 export const TOLD = Object.freeze({ failure: 'told' as const });
@@ -198,4 +207,55 @@ export interface FeedsApi {
   settings(): SettingsRecord | undefined;
   /** The first stored item whose id is `id` (12 and "12" alike). */
   item(id: unknown): ItemRecord | undefined;
+}
+
+/** The user's reservations at every place over the stay; `incomplete` when some place could not be read. */
+export interface UserReservationList {
+  list: ReservationRecord[];
+  incomplete: boolean;
+}
+
+export interface ReservationServiceApi {
+  /** The hotel's places; completes before their categories arrive (see `whenCategories`); fails with the failed response. */
+  getPlaces(): Promise<ReservationPlace[]>;
+  /** Ends when the place's categories request has answered or failed. */
+  whenCategories(place: ReservationPlace): Promise<void>;
+  updatePlaces(place: ReservationPlace): Promise<unknown>;
+  /** The day's slots in rows (4 on a window narrower than 480, else 6), or the failure; never fails. */
+  getTime(
+    place: ReservationPlace,
+    day: string,
+    nowDate: string,
+    nowTime: string,
+    windowWidth?: number,
+  ): Promise<TimeAnswer>;
+  /** A place's reservations over a period (1 to 5) or a day; fails without a value when the lists cannot be read. */
+  getReservations(period: number | DayInput, placeName: string): Promise<StaffReservationList>;
+  /** The user's reservations at every place over the days; fails without a value when the places cannot be read. */
+  getReservationsByUser(
+    email: string,
+    firstDay: DayInput | undefined,
+    lastDay: DayInput | undefined,
+  ): Promise<UserReservationList>;
+  /** Completes with the answer's body; fails with the failure. */
+  createReservation(categoryId: unknown, request: ReservationRequest): Promise<unknown>;
+  /** Shows "Reservation Updated!" or the failure's text; fails with the failure. */
+  updateReservation(row: EditRow, id: unknown): Promise<void>;
+  cancelByClient(email: unknown, id: unknown, reason: string | undefined): Promise<unknown>;
+  /** Whether the guest holds the place's allowance already (the dialog then shows). */
+  checkUserEmailforRes(
+    email: unknown,
+    place: ReservationPlace,
+    firstDay: DayInput | undefined,
+    lastDay: DayInput | undefined,
+  ): Promise<boolean>;
+  checkUserRoomNrInRes(
+    roomNumber: unknown,
+    place: ReservationPlace,
+    firstDay: DayInput | undefined,
+    lastDay: DayInput | undefined,
+  ): Promise<boolean>;
+  /** Adults plus children of the guest entry at this 1-based position. */
+  getPersonsInRoom(position: unknown): number;
+  commentToObject(comments: unknown): Record<string, string>;
 }
