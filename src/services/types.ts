@@ -1,6 +1,18 @@
 /**
  * The shapes of the shared services, so that each can be written, faked and replaced on its own.
  * The registry (`index.ts`) builds the real ones.
+ *
+ * How a service's pending result fails, so that its caller knows what the guest has already seen:
+ * - `TOLD`: a dialog has already told the guest why (a room number outside the hotel's rooms, a
+ *   refused sign-up's text). The caller shows nothing more; at most it takes its overlay down.
+ * - `NOTHING`: there was nothing to do or to read, or the guest declined (no hotel chosen, nothing
+ *   stored under a key, nobody logged in, "No" to every "Are you Mr/Mrs" question, "Later"). Silent.
+ * - an `HttpError` (platform/http.ts): a request failed. Unless the operation says it showed a
+ *   dialog (login's "Error", `updateThings`' error text), nobody was told: a background read stays
+ *   silent, a screen says what it says for a failed request.
+ * - a body the server sent with its refusal, where an operation says so (a sign-up refused with
+ *   1100 or 1200, after its dialog; a news page's error answer).
+ * Nothing else is thrown on purpose; an `Error` means a fault in the code.
  */
 import type { HttpResponse, SavedFile } from '../platform';
 import type { ScreenName } from '../screens';
@@ -27,6 +39,11 @@ import type {
   TimeAnswer,
 } from './reservations/reservationRecords';
 
+/** A failure after which the guest has already been told why, in a dialog. */
+export const TOLD = Object.freeze({ failure: 'told' as const });
+/** A failure with nothing to report: nothing to read or do, or the guest declined. */
+export const NOTHING = Object.freeze({ failure: 'nothing' as const });
+
 /** The store keys of the app. */
 export type StoreKey =
   | 'hotelName'
@@ -44,7 +61,7 @@ export type StoreKey =
 export interface StorageServiceApi {
   /** Fetches `urlLink` (or takes `objData`) and stores it under `name`; completes with a fresh copy read back. A failed fetch keeps the old record and fails with the HTTP error. */
   put(name: StoreKey, urlLink?: string | null, objData?: unknown): Promise<unknown>;
-  /** The record under `name`; fails with no value when nothing (or no valid JSON) is stored. */
+  /** The record under `name`; fails with `NOTHING` when nothing (or no valid JSON) is stored. */
   get(name: StoreKey): Promise<unknown>;
   /** The record under `name` at once, or undefined. */
   simpleGet(name: StoreKey): unknown;
