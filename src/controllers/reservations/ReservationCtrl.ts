@@ -20,6 +20,7 @@ import type {
   TimeAnswer,
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
+import { ReservationService } from '../../services/reservations/ReservationService';
 import { escapeHtml } from '../../services/reservations/reservationWire';
 import type { ScreenLifecycle } from '../screen';
 import { holdBackStep } from './backStep';
@@ -121,7 +122,7 @@ const isFailure = (answer: TimeAnswer | undefined): answer is ServiceFailure =>
 
 export function ReservationCtrl(params: ScreenParams, registry: Registry): ReservationScreen {
   const { state, platform } = registry;
-  const service = registry.get('ReservationService');
+  const service = registry.use(ReservationService);
   const alert = registry.get('Alert');
   const placeId = asText(params.placeId).trim();
 

@@ -12,7 +12,7 @@ import type {
   ReservationRequest,
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
-import { isEmail } from '../user/accountForm';
+import { isEmail } from '../user/accountFields';
 
 export const HALF_BOARD_TEXT = 'If you reserve and you are a half board you will be charged at A La Carte.';
 
