@@ -9,6 +9,7 @@ import { createAlert } from './Alert';
 import { createCacheLoader } from './CacheLoader';
 import { createCheckDataUpdates } from './CheckDataUpdates';
 import { createCheckFor } from './CheckFor';
+import { createExchangeRateService } from './cpts/ExchangeRateService';
 import { createWeatherService } from './cpts/WeatherService';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
@@ -33,6 +34,7 @@ import type {
   DataLoaderApi,
   DoPushApi,
   DownloadServiceApi,
+  ExchangeRateServiceApi,
   FeedsApi,
   GeoAlertApi,
   LocalPushApi,
@@ -57,6 +59,7 @@ export interface Services {
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
+  ExchangeRateService: ExchangeRateServiceApi;
   Feeds: FeedsApi;
 }
 
@@ -77,6 +80,7 @@ const factories: Factories = {
   localPush: createLocalPush,
   GeoAlert: createGeoAlert,
   WeatherService: createWeatherService,
+  ExchangeRateService: createExchangeRateService,
   Feeds: createFeeds,
 };
 

@@ -182,3 +182,18 @@ export interface FeedsApi {
   /** The first stored item whose id is `id` (12 and "12" alike). */
   item(id: unknown): ItemRecord | undefined;
 }
+
+/** The rates of one answer of the exchange-rate service. */
+export interface RateSheet {
+  /** The currency the rates are for one unit of. */
+  base: string;
+  /** The rates' day as the service writes it (year-month-day), or "". */
+  date: string;
+  /** Amount of each currency for one `base`, in the answer's order, `base` itself last at 1. */
+  rates: ReadonlyMap<string, number>;
+}
+
+export interface ExchangeRateServiceApi {
+  /** The latest rates at the service's default base, or at `base`; fails when no usable answer came. */
+  latest(base?: string): Promise<RateSheet>;
+}
