@@ -5,6 +5,7 @@
  */
 import { type Ref, ref } from 'vue';
 import type { Registry } from '../../services';
+import { ExchangeRateService } from '../../services/cpts/ExchangeRateService';
 import type { ScreenParams } from '../../services/navigator';
 import { asNumber } from '../../services/read';
 import type { RateSheet } from '../../services/types';
@@ -63,7 +64,7 @@ export interface CurrencyCtrlApi {
 
 export function CurrencyCtrl(_params: ScreenParams, registry: Registry): CurrencyCtrlApi {
   const { state } = registry;
-  const rates = registry.get('ExchangeRateService');
+  const rates = registry.use(ExchangeRateService);
   const base = ref('EUR');
   const desired = ref('USD');
   const input = ref('');

@@ -4,6 +4,7 @@
  * of numbers, whatever the service sent.
  */
 import type { Registry } from '..';
+import { defineService } from '../define';
 import { asNumber, asRecord, asText } from '../read';
 import type { ExchangeRateServiceApi, RateSheet } from '../types';
 
@@ -35,3 +36,5 @@ export function createExchangeRateService(registry: Registry): ExchangeRateServi
     },
   };
 }
+
+export const ExchangeRateService = defineService('ExchangeRateService', createExchangeRateService);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rateSheet } from '../../../../src/services/cpts/ExchangeRateService';
+import { ExchangeRateService, rateSheet } from '../../../../src/services/cpts/ExchangeRateService';
 import { httpError } from '../../../../src/platform/fake';
 import { setup } from '../../support';
 
@@ -13,7 +13,7 @@ describe('ExchangeRateService', () => {
         ? { base: 'USD', date: '2026-12-23', rates: { EUR: 0.922339 } }
         : { base: 'EUR', date: '2026-12-23', rates: { USD: 1.0842, JPY: '162.37' } },
     );
-    const service = registry.get('ExchangeRateService');
+    const service = registry.use(ExchangeRateService);
     const euro = await service.latest();
     const dollar = await service.latest('USD');
     expect(platform.recorded.http.map((r) => r.url)).toEqual([`${RATES}latest`, `${RATES}latest?base=USD`]);
@@ -40,7 +40,7 @@ describe('ExchangeRateService', () => {
   ])('fails on an answer with %s', async (_case, body) => {
     const { registry, platform } = setup({ settings: { exchangeRatesUrl: RATES } });
     platform.drive.route('GET', /latest/, () => body);
-    await expect(registry.get('ExchangeRateService').latest()).rejects.toBeDefined();
+    await expect(registry.use(ExchangeRateService).latest()).rejects.toBeDefined();
   });
 
   it('fails with the transport error when the service does not answer', async () => {
@@ -48,7 +48,7 @@ describe('ExchangeRateService', () => {
     platform.drive.route('GET', /latest/, () => {
       throw httpError(503);
     });
-    await expect(registry.get('ExchangeRateService').latest('EUR')).rejects.toMatchObject({ status: 503 });
+    await expect(registry.use(ExchangeRateService).latest('EUR')).rejects.toMatchObject({ status: 503 });
   });
 
   it('keeps only numeric rates, and puts the base last at 1 even when the answer lists it', () => {
