@@ -6,6 +6,7 @@
  * build), as a tap would; the heap is read after a garbage collection.
  */
 import type { Browser, Page } from 'playwright-core';
+import { writeAppStore } from './app-store';
 
 const SCREENS_IN_A_ROW = 300;
 const GOAL_GROWTH_MIB = 5;
@@ -25,27 +26,9 @@ async function feedsOf(demoUrl: string, slug: string): Promise<Feeds> {
   };
 }
 
-/** Writes the store as the app keeps it (IndexedDB "tarrow", object store "kv"), then starts the app again. */
+/** Writes the store as the app keeps it, then starts the app again on it. */
 async function seed(page: Page, records: Record<string, unknown>): Promise<void> {
-  const texts = Object.fromEntries(Object.entries(records).map(([k, v]) => [k, JSON.stringify(v)]));
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('tarrow');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [key, text] of Object.entries(entries)) tx.objectStore('kv').put(text, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    texts,
-  );
+  await writeAppStore(page, records);
   await page.reload({ waitUntil: 'networkidle' });
 }
 
