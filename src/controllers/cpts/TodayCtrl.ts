@@ -11,7 +11,8 @@ import { ACCENT, PLAIN } from '../../services/Alert';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import type { ItemRecord } from '../../services/records';
-import { type Activity, buildWeek, type DayName, plainTitle, shownEntries, type Week, type WeekDay } from './week';
+import { plainText } from '../../services/text';
+import { type Activity, buildWeek, type DayName, shownEntries, type Week, type WeekDay } from './week';
 
 export const ACTIONS_TITLE = 'What would you like to do?';
 /** The activity dialog's own look: two half-width buttons over a full-width one. */
@@ -98,10 +99,10 @@ export function TodayCtrl(_params: ScreenParams, registry: Registry): TodayCtrlA
               .get('Alert')
               .calendarPopup(
                 '',
-                plainTitle(activity.activity_name),
+                plainText(activity.activity_name),
                 activity.reminder,
                 activity.reminderTo,
-                plainTitle(activity.location),
+                plainText(activity.location),
               );
           },
         },

@@ -6,6 +6,7 @@
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
 import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
+import { WeatherService } from '../../services/cpts/WeatherService';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
@@ -46,7 +47,7 @@ export interface WeatherCtrlApi {
 export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherCtrlApi {
   const { state, platform, nav } = registry;
   const { clock, overlays } = platform;
-  const service = registry.get('WeatherService');
+  const service = registry.use(WeatherService);
   const days = shallowRef<ForecastDay[]>([]);
   const openDay = ref<number>();
   const search = ref('');

@@ -170,18 +170,3 @@ export function shownEntries(day: WeekDay, filter: string): Activity[] {
     .filter((a) => passes(a, filter))
     .sort((a, b) => (a.time_from < b.time_from ? -1 : a.time_from > b.time_from ? 1 : 0));
 }
-
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-
-/** Rich text as plain text for the phone's calendar: tags dropped, character references written out. */
-export function plainTitle(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
-      if (ref[0] !== '#') return NAMED[ref.toLowerCase()] ?? whole;
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
-}

@@ -8,6 +8,7 @@ import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText } from '../read';
 import type { SettingsAcf } from '../records';
 import type { CityResult, DaySummary, ForecastDay, ForecastSlot, WeatherLine, WeatherServiceApi } from '../types';
+import { defineService } from '../define';
 import { addDays, dayDate, dayName, dayNumber, slotDate, slotHour, slotMoment } from './weatherDates';
 
 /** The icon codes the app carries a picture for. */
@@ -251,3 +252,5 @@ export function createWeatherService(registry: Registry): WeatherServiceApi {
     },
   };
 }
+
+export const WeatherService = defineService('WeatherService', createWeatherService);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   activityType,
   buildWeek,
-  plainTitle,
   reminderDate,
   shownEntries,
   type Activity,
@@ -186,15 +185,5 @@ describe('the filter and the order of a day', () => {
       { time_from: '10:00', activity_type: 'Sports' },
     );
     expect(names(shownEntries(monday, filter))).toEqual(shown);
-  });
-});
-
-describe('texts for the calendar', () => {
-  it.each([
-    ['Fishermen&#8217;s <b>supper</b> &amp; more', 'Fishermen’s supper & more'],
-    ['Caf&eacute; &#x263A; &#0; &bogus;', 'Caf&eacute; ☺ &#0; &bogus;'],
-    ['  Pool\n garden ', 'Pool garden'],
-  ])('%s reads %s', (html, text) => {
-    expect(plainTitle(html)).toBe(text);
   });
 });

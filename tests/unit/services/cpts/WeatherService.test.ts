@@ -4,6 +4,7 @@ import {
   cityResult,
   groupForecast,
   weatherLine,
+  WeatherService,
   withSummaries,
 } from '../../../../src/services/cpts/WeatherService';
 import { httpError } from '../../../../src/platform/fake';
@@ -183,7 +184,7 @@ describe('WeatherService requests', () => {
       store: acf ? stored({ settingsFeed: [{ id: 1, acf }] }) : {},
       settings: { weatherApiUrl: W, weatherApiKey: 'k&y' },
     });
-    return { ...t, service: t.registry.get('WeatherService'), urls: () => t.platform.recorded.http.map((r) => r.url) };
+    return { ...t, service: t.registry.use(WeatherService), urls: () => t.platform.recorded.http.map((r) => r.url) };
   }
 
   it('asks for the forecast, then the daily forecast, at the hotel’s position', async () => {
