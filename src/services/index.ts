@@ -36,6 +36,7 @@ import type {
   DataLoaderApi,
   DoPushApi,
   DownloadServiceApi,
+  ExchangeRateServiceApi,
   FeedsApi,
   GeoAlertApi,
   LocalPushApi,
@@ -61,6 +62,7 @@ export interface Services {
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
+  ExchangeRateService: ExchangeRateServiceApi;
   Feeds: FeedsApi;
   ReservationService: ReservationServiceApi;
 }
