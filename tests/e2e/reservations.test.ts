@@ -46,7 +46,11 @@ describe('table booking', () => {
   const app = useApp();
 
   it('a guest books a free slot of a restaurant once, with the form filled from the profile', async () => {
-    const page = await openAs(app, 'lukas', '/app/reservation');
+    // Lukas has no bookings yet: Reservations takes him on to booking.
+    const page = await openAs(app, 'lukas', '/app/categories');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Reservations', { exact: true }).click();
+    await page.waitForURL('**/app/reservation');
     await page.getByText('Choose a restaurant you wish to create a reservation for').waitFor();
     // Only the restaurants that take bookings.
     expect(await page.locator('.res-place:visible').allInnerTexts()).toEqual(['Thalassa Taverna', 'Pizzeria Da Marco']);
