@@ -67,7 +67,14 @@ export interface FakeRecords {
   push: { inits: string[]; subscription: boolean[]; tags: PushTags[] };
   http: HttpRequest[];
   markers: MarkerOptions[];
-  maps: { options: MapOptions; centers: { center: LatLng; zoom: number }[]; fits: LatLng[][] }[];
+  /** Every map made, with its view changes and whether it was destroyed. */
+  maps: {
+    options: MapOptions;
+    centers: { center: LatLng; zoom: number }[];
+    fits: LatLng[][];
+    markers: MarkerOptions[];
+    destroyed: boolean;
+  }[];
   navigations: { destination: LatLng; start: string }[];
   embeds: string[];
   exits: number;
@@ -318,20 +325,26 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     },
     map: {
       async create(_element, options) {
-        const map = { options, centers: [] as { center: LatLng; zoom: number }[], fits: [] as LatLng[][] };
+        const map: FakeRecords['maps'][number] = { options, centers: [], fits: [], markers: [], destroyed: false };
         rec.maps.push(map);
+        note('map.create');
+        // Like the real widget, a destroyed map takes no more calls.
         return {
           addMarker(o) {
+            if (map.destroyed) return { openInfo: () => undefined };
             rec.markers.push(o);
+            map.markers.push(o);
             return { openInfo: () => undefined };
           },
           setCenter(center, zoom) {
-            map.centers.push({ center, zoom });
+            if (!map.destroyed) map.centers.push({ center, zoom });
           },
           fitBounds(points) {
-            map.fits.push(points);
+            if (!map.destroyed) map.fits.push([...points]);
           },
-          destroy() {},
+          destroy() {
+            map.destroyed = true;
+          },
         };
       },
       async navigate(destination, start) {
