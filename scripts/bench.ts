@@ -23,6 +23,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
+import { benchSearch } from './lib/bench-search';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
 import { startDemo } from '../demo/server';
@@ -230,6 +231,8 @@ async function main(): Promise<void> {
     `  time to first screen: median ${ratio.toFixed(2)}× the bare app's (budget ≤ ${BUDGET_FIRST_SCREEN_RATIO}×): ` +
       verdict(ratio <= BUDGET_FIRST_SCREEN_RATIO),
   );
+
+  await benchSearch(browser, tarrow.url);
 }
 
 main()

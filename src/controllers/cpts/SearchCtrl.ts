@@ -11,7 +11,7 @@ import { buildIndex, matchIndex, type SearchEntry } from './searchIndex';
 
 export const NO_RESULTS = 'No Results Found..';
 /** Rows drawn at first and added each time the guest scrolls to the end: a keystroke draws at most these anew. */
-export const ROWS_PER_PAGE = 30;
+export const ROWS_PER_PAGE = 20;
 
 export interface SearchCtrlApi {
   /** The search text. */
