@@ -11,6 +11,14 @@ import { hotelFeed, storeHotel } from './support/hotel';
 const titles = (page: Page) =>
   page.locator('.search-result-title').evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
 
+/** The titles of every found item: the list draws a page of rows at a time, more as the guest scrolls down. */
+async function allTitles(page: Page): Promise<string[]> {
+  await page
+    .locator('ion-content.search')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  return titles(page);
+}
+
 /** Types into the focused field one key at a time, as a guest does. */
 async function typeSearch(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text, { delay: 20 });
@@ -44,7 +52,8 @@ describe('search', () => {
           .map((t) => t.text.trim()),
       feed.map((i) => i.title.rendered),
     );
-    await expect.poll(() => titles(page)).toEqual(sorted);
+    expect((await titles(page)).length).toBeLessThan(sorted.length);
+    await expect.poll(() => allTitles(page)).toEqual(sorted);
     expect(await page.locator('.search-result-content').count()).toBe(0);
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null)).toBe(true);
 
@@ -59,7 +68,7 @@ describe('search', () => {
     await page.getByText('No Results Found..').waitFor();
 
     await page.locator('ion-searchbar .searchbar-clear-button').click();
-    await expect.poll(() => titles(page)).toEqual(sorted);
+    await expect.poll(() => allTitles(page)).toEqual(sorted);
     expect(await page.getByText('No Results Found..').count()).toBe(0);
 
     await typeSearch(page, 'hammam');
