@@ -14,6 +14,7 @@
  * First-load JS and CSS: the scripts and style sheets of the page's own origin whose responses
  * ended before that moment; raw bytes as built, gzip at zlib's default level.
  * JS heap: used heap after load and network idle, after a garbage collection.
+ * Then the heap over a long stay (scripts/lib/bench-screens.ts).
  */
 import vue from '@vitejs/plugin-vue';
 import { readFile } from 'node:fs/promises';
@@ -24,6 +25,7 @@ import { build } from 'vite';
 import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
 import { benchSearch } from './lib/bench-search';
+import { benchLongStay } from './lib/bench-screens';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
 import { startDemo } from '../demo/server';
@@ -232,7 +234,8 @@ async function main(): Promise<void> {
       verdict(ratio <= BUDGET_FIRST_SCREEN_RATIO),
   );
 
-  await benchSearch(browser, tarrow.url);
+  await benchLongStay(browser, appServer.url, demo.url);
+  await benchSearch(browser, appServer.url);
 }
 
 main()

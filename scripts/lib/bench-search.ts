@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import { generateGuide } from '../../demo/data/generated-guide';
+import { writeAppStore } from './app-store';
 import { ROOT } from './env';
 
 const ITEMS = 500;
@@ -26,26 +27,6 @@ const SEARCHES = ['pool', 'sunset', 'hammam', 'da marco', 'breakfast', '!wine', 
 const ROUNDS = 3;
 /** Runs of the search code over the same prefix; the median counts. */
 const REPEATS = 9;
-
-/** Writes the records into the app's store (IndexedDB "tarrow", object store "kv") as JSON texts. */
-function storeRecords(page: Page, records: Record<string, unknown>): Promise<void> {
-  const texts = Object.fromEntries(Object.entries(records).map(([k, v]) => [k, JSON.stringify(v)]));
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('tarrow');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [key, text] of Object.entries(entries)) tx.objectStore('kv').put(text, key);
-          tx.oncomplete = () => (open.result.close(), done());
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    texts,
-  );
-}
 
 /**
  * Runs in the page: types `text` into the emptied search field key by key and returns the time of
@@ -186,7 +167,7 @@ export async function benchSearch(browser: Browser, appUrl: string): Promise<voi
 
     const page = await context.newPage();
     await page.goto(appUrl);
-    await storeRecords(page, {
+    await writeAppStore(page, {
       hotelName: { name: 'generated' },
       ...guide,
       gdpr: { necessary: true, statisctics: false, advertising: false, accepted_terms_on: '2026-01-01' },
