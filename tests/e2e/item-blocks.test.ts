@@ -14,7 +14,7 @@ import { fromLocal, localParts, MINUTE } from '../../demo/core/time';
 import { HOTELS } from '../../demo/data';
 import { SEAVIEW_ITEMS } from '../../demo/data/seaview-items';
 import { appUrl, type AppSession, useApp, waitForApp } from './support/app';
-import { hotelFeed, storeHotel } from './support/hotel';
+import { seedServedGuide, siteFeed } from './support/served';
 import { dialog } from './support/journey';
 
 const ZONE = HOTELS.seaview.timeZone;
@@ -25,7 +25,7 @@ interface Item {
 }
 
 async function seaviewItem(id: number): Promise<Item> {
-  const items = (await hotelFeed('seaview', 'appitem')) as Item[];
+  const items = (await siteFeed('seaview', 'appitem')) as Item[];
   const found = items.find((i) => i.id === id);
   if (!found) throw new Error(`No item ${id} in the demo`);
   return found;
@@ -52,7 +52,7 @@ async function hotelNow(): Promise<number> {
 async function openItem(app: AppSession, id: number, now: number, build: 'testing' | 'web' = 'testing'): Promise<Page> {
   const page = await app.open('/', { timezoneId: ZONE });
   await page.clock.install({ time: now });
-  await storeHotel(page, 'seaview');
+  await seedServedGuide(page, 'seaview');
   await page.goto(appUrl(`/app/post/${id}`, build));
   await waitForApp(page);
   await page.locator('.post-title').waitFor();

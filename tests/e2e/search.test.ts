@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { goOffline } from './support/device';
-import { hotelFeed, storeHotel } from './support/hotel';
+import { fromMenu, seedServedGuide, siteFeed } from './support/served';
 
 const titles = (page: Page) =>
   page.locator('.search-result-title').evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
@@ -28,15 +28,13 @@ describe('search', () => {
   const app = useApp();
 
   it('offline: a word finds its items, "!" alone finds none, clearing brings back the sorted list, a tap opens the item', async () => {
-    const feed = (await hotelFeed('seaview', 'appitem')) as { title: { rendered: string } }[];
+    const feed = (await siteFeed('seaview', 'appitem')) as { title: { rendered: string } }[];
     const page = await app.open('/');
-    await storeHotel(page, 'seaview');
-    await page.waitForURL('**/app/categories');
+    await seedServedGuide(page, 'seaview');
     await goOffline(page);
     await app.demo.clearLog();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Search', { exact: true }).click();
+    await fromMenu(page, 'Search');
     await page.waitForURL('**/app/search');
     await page.getByText('Search in pages').waitFor();
 
