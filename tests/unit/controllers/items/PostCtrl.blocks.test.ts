@@ -1,18 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostCtrl } from '../../../../src/controllers/items/PostCtrl';
 import { LOCATIONS_CENTER, usablePoint } from '../../../../src/controllers/items/itemMap';
 import type { MapWidget } from '../../../../src/platform';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item } from './builders';
+import { useTimeZone } from '../../zone';
 
 // from_now is local time: run in a zone other than UTC (set before anything below is built).
-const was = process.env.TZ;
-process.env.TZ = 'Europe/Athens';
-afterAll(() => {
-  if (was === undefined) delete process.env.TZ;
-  else process.env.TZ = was;
-});
+useTimeZone('Europe/Athens');
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 /** Wednesday 3 June 2026, 12:00 local time. */

@@ -1,20 +1,15 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventsOf, specialRow, WEEK, weeklyRow } from '../../../../src/controllers/items/events';
 import { endAt, readClock, readDateTime } from '../../../../src/controllers/items/localTime';
 import { markupText } from '../../../../src/controllers/items/markupText';
 import { ConverTime } from '../../../../src/services/ConverTime';
 import type { ItemRecord } from '../../../../src/services/records';
 import { item } from './builders';
+import { useTimeZone } from '../../zone';
 
 // The dates are the device's local time: these run in the demo hotel's zone, which has
-// daylight-saving changes (last Sunday of March and of October).
-// Set before the tables below are built; put back for the files that follow in this worker.
-const was = process.env.TZ;
-process.env.TZ = 'Europe/Athens';
-afterAll(() => {
-  if (was === undefined) delete process.env.TZ;
-  else process.env.TZ = was;
-});
+// daylight-saving changes (last Sunday of March and of October), from before the tables are built.
+useTimeZone('Europe/Athens');
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const iso = (date: Date | undefined) => date?.toISOString();
