@@ -145,6 +145,8 @@ describe('the item screen, browser-testing build', () => {
     await page.waitForURL('**/app/reservation/101');
     await page.locator('.app-frame.nav-reservation').waitFor();
     expect(await page.locator('.post-title').count()).toBe(0);
+    // The booking screen opens on the restaurant's place of the reservation service.
+    await expect.poll(() => page.locator('.res-place.open').innerText()).toContain('Thalassa');
   });
 });
 
