@@ -256,6 +256,15 @@ describe('table booking', () => {
     expect(new URL(page.url()).pathname).toBe('/app/reservation/102');
   });
 
+  it('"Book a reservation" on a restaurant\'s page opens booking with that restaurant', async () => {
+    const page = await openAs(app, 'lukas', '/app/post/201');
+    await page.getByRole('button', { name: 'Book a reservation' }).click();
+    await page.waitForURL('**/app/reservation/101');
+    await page.locator('.res-place.open', { hasText: 'Thalassa Taverna' }).waitFor();
+    await page.locator('.res-slot').first().waitFor();
+    expect(await page.locator('#res-date').inputValue()).toBe(hotelDay(1));
+  });
+
   it('from the guide\'s "Book a Table", the header\'s back button closes the open restaurant, then leaves', async () => {
     const page = await openAs(app, 'lukas', '/app/categories');
     await page.locator('.categories-cell', { hasText: 'Dining' }).click();
