@@ -259,3 +259,18 @@ export interface ReservationServiceApi {
   getPersonsInRoom(position: unknown): number;
   commentToObject(comments: unknown): Record<string, string>;
 }
+
+/** The rates of one answer of the exchange-rate service. */
+export interface RateSheet {
+  /** The currency the rates are for one unit of. */
+  base: string;
+  /** The rates' day as the service writes it (year-month-day), or "". */
+  date: string;
+  /** Amount of each currency for one `base`, in the answer's order, `base` itself last at 1. */
+  rates: ReadonlyMap<string, number>;
+}
+
+export interface ExchangeRateServiceApi {
+  /** The latest rates at the service's default base, or at `base`; fails when no usable answer came. */
+  latest(base?: string): Promise<RateSheet>;
+}

@@ -24,6 +24,7 @@ import type {
   TimeSlot,
 } from './reservationRecords';
 import { clip, commentToObject, escapeHtml, queryText } from './reservationWire';
+import { defineService } from '../define';
 
 export const DEFAULT_CANCEL_REASON = 'Sorry, Restaurant closed!';
 export const OVER_LIMIT_TEXT =
@@ -477,3 +478,5 @@ export function createReservationService(registry: Registry): ReservationService
 
   return service;
 }
+
+export const ReservationService = defineService('ReservationService', createReservationService);

@@ -10,6 +10,7 @@ import { startDemo, type DemoServer } from '../../../demo/server';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { ConverTime } from '../../../src/services/ConverTime';
 import { addDays } from '../../../src/services/reservations/reservationDates';
+import { ReservationService } from '../../../src/services/reservations/ReservationService';
 import type { DayRecord } from '../../../src/services/reservations/reservationRecords';
 import type { RoleRecord } from '../../../src/services/state';
 import { setup, stored } from '../support';
@@ -57,7 +58,7 @@ function phone(isAdmin: RoleRecord | false = false) {
     }),
   });
   t.state.isAdmin = isAdmin;
-  return { ...t, res: t.registry.get('ReservationService') };
+  return { ...t, res: t.registry.use(ReservationService) };
 }
 
 const day = (offset: number) => ConverTime.createDate(addDays(new Date(), offset));

@@ -7,6 +7,7 @@ import {
   DEFAULT_CANCEL_REASON,
   NO_ANSWER_TEXT,
   OVER_LIMIT_TEXT,
+  ReservationService,
 } from '../../../../src/services/reservations/ReservationService';
 import type { DayRecord, ReservationPlace } from '../../../../src/services/reservations/reservationRecords';
 import { commentToObject } from '../../../../src/services/reservations/reservationWire';
@@ -40,7 +41,7 @@ function client(opts: { key?: string; staff?: boolean; guests?: GuestEntry[] } =
   if (opts.guests) t.state.hotel_guests = opts.guests;
   const sent = (method: string, start: string) =>
     t.platform.recorded.http.filter((r) => r.method === method && r.url.startsWith(start));
-  return { ...t, res: t.registry.get('ReservationService'), sent };
+  return { ...t, res: t.registry.use(ReservationService), sent };
 }
 
 const place = (over: Partial<ReservationPlace> = {}): ReservationPlace => ({
