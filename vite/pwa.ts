@@ -70,9 +70,9 @@ export function pwa(description: string): Plugin[] {
       background_color: THEME_COLOUR,
     },
     workbox: {
-      // Every chunk, style sheet, picture and icon of the build; the QR reader's 1 MB decoder is
-      // fetched when first used (choosing a hotel needs the network anyway).
-      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+      // Every chunk, style sheet, picture and icon of the build (the plugin adds the manifest); the
+      // QR reader's 1 MB decoder is fetched when first used (choosing a hotel needs the network anyway).
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once; a later one waits for the guest's "Reload".
@@ -82,9 +82,10 @@ export function pwa(description: string): Plugin[] {
   };
   const configure: Plugin = {
     name: 'tarrow:pwa-config',
-    config(_config, { mode }) {
+    config(config, { mode }) {
       const env = loadEnv(mode, process.cwd(), 'VITE_');
-      if (env.VITE_BROWSER_TESTING === 'true') {
+      // A build that writes nothing (the bundle checks) has no folder for the worker either.
+      if (env.VITE_BROWSER_TESTING === 'true' || config.build?.write === false) {
         options.disable = true;
         options.pwaAssets = { disabled: true };
         return;
