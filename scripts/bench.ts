@@ -26,6 +26,7 @@ import { build } from 'vite';
 import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
 import { benchLighthouse } from './lib/bench-lighthouse';
+import { benchSearch } from './lib/bench-search';
 import { benchLongStay } from './lib/bench-screens';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
@@ -236,6 +237,7 @@ async function main(): Promise<void> {
   );
 
   await benchLongStay(browser, appServer.url, demo.url);
+  await benchSearch(browser, appServer.url);
   await benchLighthouse({ chromium, appDir: join(ROOT, APP_OUT), bareDir: join(ROOT, BARE_OUT) });
 }
 
