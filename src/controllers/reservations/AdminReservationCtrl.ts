@@ -117,6 +117,16 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
   let placesRequest = 0;
   let listRequest = 0;
   const releases: (() => void)[] = [];
+  /** The loading overlay is this screen's: it comes down with the screen, whatever is still on its way. */
+  let overlayUp = false;
+  const showOverlay = () => {
+    overlayUp = true;
+    return platform.overlays.showLoading();
+  };
+  const hideOverlay = () => {
+    overlayUp = false;
+    return platform.overlays.hideLoading();
+  };
 
   // The time queries' current moment: a day before the screen opened, so today's slots are offered too.
   const before = addDays(new Date(platform.clock.now()), -1);
@@ -167,7 +177,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       return;
     }
     const n = ++listRequest;
-    await platform.overlays.showLoading();
+    await showOverlay();
     let answer: StaffReservationList | undefined;
     try {
       answer = await service.getReservations(day ?? period.value, asText(place.Name));
@@ -176,7 +186,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
     }
     if (n !== listRequest || !showing) return;
     done?.();
-    await platform.overlays.hideLoading();
+    await hideOverlay();
     if (!answer) {
       // The list shown stays; the screen says it could not be read again.
       notice.value = LIST_FAILED_TEXT;
@@ -194,7 +204,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
     list.value = undefined;
     notice.value = '';
     rows.clear();
-    void platform.overlays.hideLoading();
+    void hideOverlay();
   }
 
   const screen: AdminReservationScreen = {
@@ -263,18 +273,18 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       const reason = await askCancelReason(registry);
       if (reason === undefined || busy.value || !showing) return;
       busy.value = true;
-      await platform.overlays.showLoading();
+      await showOverlay();
       try {
         await service.cancelByClient(email, id, reason);
       } catch (err) {
-        await platform.overlays.hideLoading();
+        await hideOverlay();
         if (showing) void popup(escapeHtml(asText((err as ServiceFailure | undefined)?.Error) || CANCEL_FAILED_TEXT));
         return;
       } finally {
         busy.value = false;
       }
       // The chosen period again, also when the stepper had moved to another day.
-      await load();
+      if (showing) await load();
     },
 
     async getTimes(reservation) {
@@ -303,17 +313,17 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       if (!canEdit.value || busy.value) return;
       const row = screen.rowOf(reservation);
       busy.value = true;
-      await platform.overlays.showLoading();
+      await showOverlay();
       try {
         await service.updateReservation({ ...row }, reservation.ID);
       } catch {
         // The service has shown why; the card keeps its edits.
-        await platform.overlays.hideLoading();
+        await hideOverlay();
         return;
       } finally {
         busy.value = false;
       }
-      await load();
+      if (showing) await load();
     },
 
     async doRefresh(done) {
@@ -343,6 +353,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       placesRequest += 1;
       listRequest += 1;
       for (const release of releases.splice(0)) release();
+      if (overlayUp) void hideOverlay();
     },
   };
   return screen;

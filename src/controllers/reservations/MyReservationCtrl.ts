@@ -70,6 +70,16 @@ export function MyReservationCtrl(
   /** Reached from booking with nothing before it: the back leads to the categories. */
   let noWayBack = false;
   let releaseBack: (() => void) | undefined;
+  /** The loading overlay is this screen's: it comes down with the screen, whatever is still on its way. */
+  let overlayUp = false;
+  const showOverlay = () => {
+    overlayUp = true;
+    return platform.overlays.showLoading();
+  };
+  const hideOverlay = () => {
+    overlayUp = false;
+    return platform.overlays.hideLoading();
+  };
 
   const user = () => asRecord<StoredUser>(state.loggedUser);
   const isStaff = computed(() => !!state.isAdmin);
@@ -108,7 +118,7 @@ export function MyReservationCtrl(
     const n = ++request;
     if (!u) {
       done?.();
-      await platform.overlays.hideLoading();
+      await hideOverlay();
       return;
     }
     const { first, last } = days(u);
@@ -121,7 +131,7 @@ export function MyReservationCtrl(
     // Only the newest answer counts, and only while the screen shows.
     if (n !== request || !showing) return;
     done?.();
-    await platform.overlays.hideLoading();
+    await hideOverlay();
     if (!mine) {
       notice.value = NOT_READ_TEXT;
       return;
@@ -168,18 +178,18 @@ export function MyReservationCtrl(
       const reason = await askCancelReason(registry);
       if (reason === undefined || cancelling.value || !showing) return;
       cancelling.value = true;
-      await platform.overlays.showLoading();
+      await showOverlay();
       try {
         await service.cancelByClient(email, id, reason);
       } catch (err) {
-        await platform.overlays.hideLoading();
+        await hideOverlay();
         const text = asText((err as ServiceFailure | undefined)?.Error) || CANCEL_FAILED_TEXT;
         if (showing) void popup(escapeHtml(text));
         return;
       } finally {
         cancelling.value = false;
       }
-      await load();
+      if (showing) await load();
     },
 
     async doRefresh(done) {
@@ -196,14 +206,14 @@ export function MyReservationCtrl(
         nav.go('app.categories');
         return true;
       });
-      void platform.overlays.showLoading();
+      void showOverlay();
       if (state.isOffline) {
-        void platform.overlays.hideLoading();
+        void hideOverlay();
         void popup(OFFLINE_TEXT, 'Ok', undefined, 'app.categories');
         return;
       }
       if (!user()) {
-        void platform.overlays.hideLoading();
+        void hideOverlay();
         // The my-reservations screen asks for the login on its way in; the menu asks here.
         if (screenName === 'app.reservation-menu') alert.login(LOGIN_TEXT);
         return;
@@ -216,6 +226,7 @@ export function MyReservationCtrl(
       request += 1;
       releaseBack?.();
       releaseBack = undefined;
+      if (overlayUp) void hideOverlay();
     },
   };
   return screen;

@@ -153,6 +153,21 @@ describe('reservation administration', () => {
     expect(a.ctrl.list.value?.dateF).toBe('2026-12-24');
   });
 
+  it('a list still loading when the screen is left takes its overlay with it; its answer changes nothing', async () => {
+    const a = admin();
+    await opened(a);
+    let late!: (list: StaffReservationList) => void;
+    a.service.getReservations.mockImplementationOnce(() => new Promise((r) => (late = r)));
+    a.ctrl.choosePeriod(3);
+    await settle();
+    expect(a.platform.overlays.isLoadingShown()).toBe(true);
+    a.ctrl.leave!();
+    expect(a.platform.overlays.isLoadingShown()).toBe(false);
+    late(staffList([reservation(1, '2026-12-21 12:00')], '2026-12-21', '2026-12-27'));
+    await settle();
+    expect(a.ctrl.list.value?.dateF).toBe('2026-12-24');
+  });
+
   it('a failed refresh ends the pull and keeps the list, saying it could not be read', async () => {
     const a = admin();
     await opened(a);

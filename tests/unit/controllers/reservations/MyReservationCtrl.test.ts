@@ -152,10 +152,13 @@ describe('the reservation menu', () => {
     expect(s.platform.overlays.isLoadingShown()).toBe(false);
   });
 
-  it('an answer after the screen was left changes nothing and goes nowhere', async () => {
+  it('an answer after the screen was left changes nothing and goes nowhere; its overlay went with the screen', async () => {
     let answer!: (list: UserReservationList) => void;
     const s = screen({ answer: new Promise((r) => (answer = r)) });
+    await settle();
+    expect(s.platform.overlays.isLoadingShown()).toBe(true);
     s.ctrl.leave!();
+    expect(s.platform.overlays.isLoadingShown()).toBe(false);
     answer({ list: [], incomplete: false });
     await settle();
     expect(s.where()?.name).toBe('app.reservation-menu');
