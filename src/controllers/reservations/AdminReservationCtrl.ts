@@ -25,6 +25,7 @@ import type {
   ReservationRecord,
   ServiceFailure,
   StaffReservationList,
+  TimeAnswer,
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
 import { ReservationService } from '../../services/reservations/ReservationService';
@@ -116,6 +117,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
   let showing = false;
   let placesRequest = 0;
   let listRequest = 0;
+  let timesRequest = 0;
   const releases: (() => void)[] = [];
   /** The loading overlay is this screen's: it comes down with the screen, whatever is still on its way. */
   let overlayUp = false;
@@ -291,8 +293,18 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       const place = selected.value;
       if (!canEdit.value || !place) return;
       const row = screen.rowOf(reservation);
-      const answer = await service.getTime(place, ConverTime.createDate(row.Date), nowDate, nowTime);
-      if (!showing || !Array.isArray(answer)) return;
+      // The query takes a moment: the overlay says so, and only the newest one opens a choice.
+      const n = ++timesRequest;
+      await showOverlay();
+      let answer: TimeAnswer | undefined;
+      try {
+        answer = await service.getTime(place, ConverTime.createDate(row.Date), nowDate, nowTime);
+      } catch {
+        answer = undefined;
+      }
+      if (n !== timesRequest || !showing) return;
+      await hideOverlay();
+      if (!Array.isArray(answer)) return;
       const day = answer[0] as DayRecord | undefined;
       const slots: TimeSlot[] = asList<TimeSlot[]>(day?.Availability).flat();
       const buttons: AlertButton[] = slots.map((slot) => ({
@@ -352,6 +364,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       showing = false;
       placesRequest += 1;
       listRequest += 1;
+      timesRequest += 1;
       for (const release of releases.splice(0)) release();
       if (overlayUp) void hideOverlay();
     },

@@ -211,6 +211,24 @@ describe('reservation administration', () => {
     expect(a.platform.recorded.alerts).toHaveLength(shown);
   });
 
+  it('the time choice waits under the overlay, and only the newest query opens one', async () => {
+    const a = admin();
+    await opened(a);
+    const answers: ((answer: TimeAnswer) => void)[] = [];
+    const day = await a.service.getTime();
+    a.service.getTime.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const [first, second] = a.ctrl.cards.value;
+    const asked = [a.ctrl.getTimes(first!), a.ctrl.getTimes(second!)];
+    await settle();
+    expect(a.platform.overlays.isLoadingShown()).toBe(true);
+    answers.forEach((answer) => answer(day));
+    await Promise.all(asked);
+    expect(a.platform.recorded.alerts.map((d) => d.options.header)).toEqual(['Choose a time']);
+    expect(a.platform.overlays.isLoadingShown()).toBe(false);
+    a.platform.drive.lastAlert()!.tap('20:00');
+    expect([a.ctrl.rowOf(first!).StartTime, a.ctrl.rowOf(second!).StartTime]).toEqual(['19:00', '20:00']);
+  });
+
   it.each<[string, Partial<ReservationRecord>, string]>([
     ['its telephone from the list', { Phone: '+30 694 111' }, '+30 694 111'],
     ['its "Telephone" parameter', { Phone: '0' }, '+30 694'],
