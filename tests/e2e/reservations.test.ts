@@ -256,6 +256,25 @@ describe('table booking', () => {
     expect(new URL(page.url()).pathname).toBe('/app/reservation/102');
   });
 
+  it('a restaurant with a long name keeps its arrow, and its name within its row', async () => {
+    const list = (await (await fetch(`${app.demo.url}_svc/reservations/Service/Place.svc/${KEY}`)).json()) as {
+      Name: string;
+    }[];
+    list[0]!.Name = 'Thalassa Taverna – Seafood Grill and Meze Bar on the Beach of Kallithea by the Old Harbour';
+    await app.demo.serve(`Service/Place.svc/${KEY}`, { body: JSON.stringify(list) });
+    const page = await openAs(app, 'lukas', '/app/reservation');
+    const row = place(page, 'Old Harbour');
+    await row.waitFor();
+    const [box, name, arrow] = await Promise.all([
+      row.boundingBox(),
+      row.locator('span').boundingBox(),
+      row.locator('ion-icon').boundingBox(),
+    ]);
+    expect(arrow!.width).toBeGreaterThanOrEqual(16);
+    expect(name!.y - box!.y).toBeGreaterThanOrEqual(8);
+    expect(box!.y + box!.height - (name!.y + name!.height)).toBeGreaterThanOrEqual(8);
+  });
+
   it('"Book a reservation" on a restaurant\'s page opens booking with that restaurant', async () => {
     const page = await openAs(app, 'lukas', '/app/post/201');
     await page.getByRole('button', { name: 'Book a reservation' }).click();
