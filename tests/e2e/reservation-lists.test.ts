@@ -93,6 +93,23 @@ describe('my reservations', () => {
     expect(last!.path).toContain('reason=We%20leave%20early');
   });
 
+  it('a list that could not be read, on the menu or the screen, is read again with "Try again"', async () => {
+    const page = await openAs(app, 'anna', '/app/categories');
+    const notice = page.getByText('Your reservations could not be read. Please try again.');
+    const entry = page.locator('.res-menu ion-item', { hasText: 'My Reservations' });
+    await app.demo.fail('reservation-list/en-US', { count: 1 });
+    await fromMenu(page, 'Reservations');
+    await notice.waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await entry.waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await app.demo.fail('reservation-list/en-US', { count: 1 });
+    await entry.click();
+    await notice.waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => cards(page).count()).toBe(2);
+  });
+
   it('a guest without bookings who opens Reservations lands on booking, and back leads to the categories', async () => {
     const page = await openAs(app, 'lukas', '/app/categories');
     await fromMenu(page, 'Reservations');

@@ -21,7 +21,7 @@ import { askCancelReason, byDate, CANCEL_FAILED_TEXT } from './reservationCards'
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to make a reservation!';
 export const LOGIN_TEXT = 'You have to be logged in order to make a reservation!';
-export const PARTLY_READ_TEXT = 'The reservations of some restaurants could not be read. Pull to refresh to try again.';
+export const PARTLY_READ_TEXT = 'The reservations of some restaurants could not be read. Please try again.';
 export const NOT_READ_TEXT = 'Your reservations could not be read. Please try again.';
 
 export type ReservationListScreen = 'app.reservation-menu' | 'app.my-reservation';
@@ -48,6 +48,8 @@ export interface MyReservationScreen extends ScreenLifecycle {
   open(entry: MenuEntry): void;
   cancelReservation(id: unknown, email: unknown): Promise<void>;
   doRefresh(done?: () => void): Promise<void>;
+  /** "Try again" under a list that could not be read in full. */
+  retry(): void;
   /** "YYYY-MM-DD" of a reservation's day. */
   dayOf(reservation: ReservationRecord): string;
 }
@@ -194,6 +196,12 @@ export function MyReservationCtrl(
 
     async doRefresh(done) {
       await load(done);
+    },
+
+    retry() {
+      if (!showing || state.isOffline || !user()) return;
+      void showOverlay();
+      void load();
     },
 
     dayOf: (reservation) => ConverTime.createDate(reservation.Date),
