@@ -4,8 +4,19 @@
  * ones, built from their parts and stepped by calendar days, so a daylight-saving change moves
  * nothing.
  */
+import {
+  dayAt as at,
+  daysBetween as calendarDays,
+  readClock,
+  readDateTime as reminderDate,
+} from '../../services/localDates';
 import { acfOf, asList, asRecord, asText, rendered } from '../../services/read';
 import type { ActivityEntry, ItemAcf, ItemRecord, Weekday } from '../../services/records';
+
+export { reminderDate };
+
+/** An entry's times; its end may be written past midnight ("24:15"). */
+const clockTime = (text: unknown) => readClock(text, { dayEnd: true });
 
 export const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 export type DayName = (typeof DAY_NAMES)[number];
@@ -43,49 +54,7 @@ export interface Week {
   types: string[];
 }
 
-/** The hours and minutes of "HH:MM", or undefined for anything else. */
-export function clockTime(text: unknown): { hour: number; minute: number } | undefined {
-  const m = /^\s*(\d{1,2}):(\d{2})/.exec(asText(text));
-  if (!m) return undefined;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  return hour <= 24 && minute < 60 ? { hour, minute } : undefined;
-}
-
-const DATE_TIME = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?\s*$/;
-const DMY_TIME = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?\s*$/;
-
-/**
- * A one-off event's `reminder` ("2026-12-24 18:00:00", or "24/12/2026 18:00"), local time, read
- * from its parts; undefined when it is no such date.
- */
-export function reminderDate(text: unknown): Date | undefined {
-  const value = asText(text);
-  const iso = DATE_TIME.exec(value);
-  const dmy = iso ? undefined : DMY_TIME.exec(value);
-  const m = iso ?? dmy;
-  if (!m) return undefined;
-  const [a, b, c, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
-  const [year, month, day] = iso ? [a, b, c] : [c, b, a];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // 31/02 would roll into March: not a date anyone meant.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return date;
-}
-
-/** The distance from `from`'s local day to `to`'s, in calendar days. */
-export function calendarDays(from: Date, to: Date): number {
-  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((day(to) - day(from)) / 86_400_000);
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** The day `offset` calendar days after `date`'s, at `hour`:`minute` (hour 24 is the next day's 0). */
-function at(date: Date, offset: number, hour: number, minute: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset, hour, minute);
-}
 
 /** "Sport" from "SPORT", "sport" or "Sport"; "" for none. */
 export function activityType(value: unknown): string {

@@ -5,8 +5,8 @@
  */
 import { acfOf, asList, asRecord, asText, hasText, rendered } from '../../services/read';
 import type { ActivityEntry, ItemAcf, ItemRecord, Weekday } from '../../services/records';
+import { endAt, hourLater, nextWeekday, readClock, readDateTime } from '../../services/localDates';
 import type { ConverTimeApi } from '../../services/types';
-import { endAt, hourLater, nextWeekday, readClock, readDateTime } from './localTime';
 import { markupText } from './markupText';
 
 /** The days as the block lists them, with their day number (0 = Sunday). */
@@ -75,7 +75,8 @@ export function weeklyRow(
   key: string,
 ): EventRow {
   const from = readClock(entry.time_from);
-  const to = readClock(entry.time_to);
+  // An end may be written past midnight ("24:00").
+  const to = readClock(entry.time_to, { dayEnd: true });
   const own = readDateTime(entry.reminder);
   const start = own ?? (from ? nextWeekday(today, weekday, from) : undefined);
   const end = start && to ? endAt(start, to) : undefined;

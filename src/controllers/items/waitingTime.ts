@@ -6,9 +6,9 @@
 import { type Ref, ref } from 'vue';
 import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
+import { readDateTime } from '../../services/localDates';
 import { acfOf, asNumber, asText } from '../../services/read';
 import type { ItemAcf } from '../../services/records';
-import { readDateTime } from './localTime';
 
 export const TICK_MS = 1000;
 

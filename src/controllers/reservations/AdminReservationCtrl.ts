@@ -10,14 +10,8 @@ import { PLAIN } from '../../services/Alert';
 import { ConverTime } from '../../services/ConverTime';
 import type { ScreenParams } from '../../services/navigator';
 import { asList, asNumber, asText, hasText, sameId } from '../../services/read';
-import {
-  addDays,
-  dateTimeText,
-  movedEnd,
-  PERIODS,
-  toDateTime,
-  toDay,
-} from '../../services/reservations/reservationDates';
+import { addDays } from '../../services/localDates';
+import { dateTimeText, movedEnd, PERIODS, toDateTime, toDay } from '../../services/reservations/reservationDates';
 import type {
   DayRecord,
   EditRow,

@@ -10,7 +10,8 @@ import { ConverTime } from '../../services/ConverTime';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asList, asRecord, asText, isOn, sameId } from '../../services/read';
 import type { SettingsAcf, StoredUser } from '../../services/records';
-import { addDays, dateTimeText, toDateTime, toDay } from '../../services/reservations/reservationDates';
+import { addDays } from '../../services/localDates';
+import { dateTimeText, toDateTime, toDay } from '../../services/reservations/reservationDates';
 import type {
   DayRecord,
   ReservationPlace,

@@ -5,55 +5,17 @@
  * moves a booking to another day.
  */
 import { ConverTime } from '../ConverTime';
+import { addDays, daysBetween, readDateTime, readDay } from '../localDates';
 
 /** A day as the callers hand it over: a date, or a "YYYY-MM-DD" text (parts may lack their zeros). */
 export type DayInput = Date | string;
 
-const DAY_TEXT = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})/;
-const DATE_TIME_TEXT = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})/;
+/** A day of the service: a date's, or a "YYYY-MM-DD" text's (a time after it is left aside). */
+export const toDay = readDay;
 
-/** Whether the parts name a real day (no 31 February). */
-function real(date: Date, year: number, month: number, day: number): boolean {
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
-
-/** Local midnight of a day text or of a date's day; undefined for anything else. */
-export function toDay(value: unknown): Date | undefined {
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) return undefined;
-    return new Date(value.getFullYear(), value.getMonth(), value.getDate());
-  }
-  if (typeof value !== 'string') return undefined;
-  const m = DAY_TEXT.exec(value);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  return real(date, year, month, day) ? date : undefined;
-}
-
-/** A local date-time from "YYYY-MM-DD HH:MM" or "YYYY-MM-DDTHH:MM[:SS]"; undefined otherwise. */
+/** A date-time of the service: "YYYY-MM-DD HH:MM" or "YYYY-MM-DDTHH:MM[:SS]". */
 export function toDateTime(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const m = DATE_TIME_TEXT.exec(value);
-  if (!m) return undefined;
-  const [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
-  if (hour > 23 || minute > 59) return undefined;
-  const date = new Date(year, month - 1, day, hour, minute);
-  return real(date, year, month, day) ? date : undefined;
-}
-
-/** The same local time `days` calendar days later (earlier when negative). */
-export function addDays(date: Date, days: number): Date {
-  const out = new Date(date.getTime());
-  out.setDate(out.getDate() + days);
-  return out;
-}
-
-/** Whole calendar days from the day of `from` to the day of `to`. */
-export function daysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
+  return readDateTime(value, { yearFirst: true, needsTime: true });
 }
 
 /** "YYYY-MM-DD HH:MM" of a local date-time. */

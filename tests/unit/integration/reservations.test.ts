@@ -9,7 +9,7 @@ import { HOTELS } from '../../../demo/data';
 import { startDemo, type DemoServer } from '../../../demo/server';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { ConverTime } from '../../../src/services/ConverTime';
-import { addDays } from '../../../src/services/reservations/reservationDates';
+import { addDays } from '../../../src/services/localDates';
 import { ReservationService } from '../../../src/services/reservations/ReservationService';
 import type { DayRecord } from '../../../src/services/reservations/reservationRecords';
 import type { RoleRecord } from '../../../src/services/state';

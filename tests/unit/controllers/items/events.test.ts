@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { eventsOf, specialRow, WEEK, weeklyRow } from '../../../../src/controllers/items/events';
-import { endAt, readClock, readDateTime } from '../../../../src/controllers/items/localTime';
 import { markupText } from '../../../../src/controllers/items/markupText';
 import { ConverTime } from '../../../../src/services/ConverTime';
+import { endAt, readClock, readDateTime } from '../../../../src/services/localDates';
 import type { ItemRecord } from '../../../../src/services/records';
 import { item } from './builders';
 import { useTimeZone } from '../../zone';
@@ -47,10 +47,10 @@ describe('reading date-times by hand', () => {
     expect(iso(readDateTime(text))).toBe(iso(expected));
   });
 
-  it.each<[string, unknown, { hours: number; minutes: number } | undefined]>([
-    ['22:00', '22:00', { hours: 22, minutes: 0 }],
-    ['9:5', '9:5', { hours: 9, minutes: 5 }],
-    ['with seconds', '08:30:00', { hours: 8, minutes: 30 }],
+  it.each<[string, unknown, { hour: number; minute: number } | undefined]>([
+    ['22:00', '22:00', { hour: 22, minute: 0 }],
+    ['9:5', '9:5', { hour: 9, minute: 5 }],
+    ['with seconds', '08:30:00', { hour: 8, minute: 30 }],
     ['25:00', '25:00', undefined],
     ['no colon', '0930', undefined],
     ['missing', undefined, undefined],
@@ -88,6 +88,7 @@ describe('weekly event dates', () => {
   it.each<[string, string, string, Date, Date]>([
     ['22:00 to 02:00 ends the next day', '22:00', '02:00', at(2026, 6, 5, 22), at(2026, 6, 6, 2)],
     ['23:00 to 00:00 ends at the next midnight', '23:00', '00:00', at(2026, 6, 5, 23), at(2026, 6, 6, 0)],
+    ['21:00 to 24:00 ends at the next midnight too', '21:00', '24:00', at(2026, 6, 5, 21), at(2026, 6, 6, 0)],
     ['an end equal to the start is a day later', '20:00', '20:00', at(2026, 6, 5, 20), at(2026, 6, 6, 20)],
     ['18:00 to 19:30 stays on the day', '18:00', '19:30', at(2026, 6, 5, 18), at(2026, 6, 5, 19, 30)],
   ])('overnight rows: %s', (_case, from, to, start, end) => {
@@ -230,6 +231,6 @@ describe('the events block', () => {
       start: at(2026, 6, 4, 18),
       end: at(2026, 6, 4, 19),
     });
-    expect(iso(endAt(at(2026, 6, 4, 18), { hours: 18, minutes: 0 }))).toBe(iso(at(2026, 6, 5, 18)));
+    expect(iso(endAt(at(2026, 6, 4, 18), { hour: 18, minute: 0 }))).toBe(iso(at(2026, 6, 5, 18)));
   });
 });
