@@ -49,6 +49,8 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
   /** Removes everything of the hotel, in this order, and ends on the hotel screen. */
   async function leaveHotel(): Promise<void> {
     const storage = registry.get('StorageService');
+    // First, so that nothing the download started brings the hotel back once it is gone.
+    await step('stopping the download', () => registry.get('CacheLoader').stop());
     await step('dropping the kept screens', () => nav.dropKeptScreens());
     await step('clearing the app state', () => clearAppState(state));
     if (!CONFIG.browserTesting) await step('removing the device folder', () => storage.DeleteDirectory());

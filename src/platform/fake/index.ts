@@ -9,7 +9,7 @@ import type { Platform } from '../index';
 import type { AlertHandle, AlertOptions } from '../overlays';
 import type { BackKeyHandler } from '../backkey';
 import type { CalendarEvent } from '../calendar';
-import type { DownloadOptions } from '../files';
+import { devicePath, deviceUrl, type DownloadOptions } from '../files';
 import type { HttpDoor, HttpError, HttpRequest, HttpResponse } from '../http';
 import type { LatLng, MapOptions, MarkerOptions } from '../map';
 import type { NetworkEvent } from '../network';
@@ -93,6 +93,10 @@ export interface FakeDrivers {
   openNotification(): void;
   /** Makes downloads of matching addresses fail. */
   failDownloads(match: (url: string) => boolean): void;
+  /** Holds every copy, started or to come, until the returned release is called: a slow network. */
+  holdDownloads(): () => void;
+  /** The files on the device now, as paths under the root ("seaview/appitems/x.jpg"), sorted. */
+  filesOnDevice(): string[];
   /** Makes durable writes of matching keys fail: `setItem` rejects, while the memory mirror takes the value, as the real stores do. */
   failStoreWrites(match: (key: string) => boolean): void;
   /** What the store would load at the next start: the values whose durable writes succeeded. */
@@ -148,6 +152,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const confirms: boolean[] = [];
   let pushOpened: (() => void) | undefined;
   let downloadFails: (url: string) => boolean = () => false;
+  let held: Promise<void> | undefined;
+  const onDevice = new Set<string>();
   const routes: { method: string; url: string | RegExp; responder: HttpResponder }[] = [];
   const embedLoads: (() => void)[] = [];
   const backHandlers: { priority: number; handler: BackKeyHandler; seq: number }[] = [];
@@ -192,14 +198,24 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         if (!isHttpUrl(o.url)) throw new Error('Only http and https addresses can be downloaded');
         folderSegments(o.folder);
         checkFileName(o.fileName);
+        while (held) await held;
+        // A stopped copy writes nothing, as the real doors promise.
+        if (o.signal?.aborted) throw o.signal.reason ?? new Error('Stopped');
         if (downloadFails(o.url)) throw new Error(`Transfer failed: ${o.url}`);
-        return { localUrl: `${root}${o.folder}/${o.fileName}` };
+        const path = `${o.folder}/${o.fileName}`;
+        onDevice.add(path);
+        return { deviceUrl: deviceUrl(path), localUrl: `${root}${path}` };
       },
       async removeFolder(folder) {
         rec.removedFolders.push(folder);
         note(`files.removeFolder:${folder}`);
+        for (const path of [...onDevice]) if (path.startsWith(`${folder}/`)) onDevice.delete(path);
       },
-      displayUrl: (address) => address.replace(/^file:\/\//, 'http://localhost/_capacitor_file_'),
+      displayUrl(address) {
+        const path = devicePath(address);
+        const absolute = path === undefined ? address : `${root}${path}`;
+        return absolute.replace(/^file:\/\//, 'http://localhost/_capacitor_file_');
+      },
     },
     network: {
       async isOnline() {
@@ -468,6 +484,16 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     failDownloads(match) {
       downloadFails = match;
     },
+    holdDownloads() {
+      let release!: () => void;
+      const hold = new Promise<void>((r) => (release = r));
+      held = hold;
+      return () => {
+        if (held === hold) held = undefined;
+        release();
+      };
+    },
+    filesOnDevice: () => [...onDevice].sort(),
     failStoreWrites(match) {
       storeFails = match;
     },

@@ -29,7 +29,11 @@ const DIRECTORY = [site('seaview', 'Seaview Grand Resort'), site('harbour', 'Har
 function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAlertApi['begin'] } = {}) {
   const putAll = vi.fn();
   const begin = vi.fn(opts.near ?? (async () => []));
-  const ctx = setup({ ...opts, start: 'app.hotel', overrides: { CacheLoader: { putAll }, GeoAlert: { begin } } });
+  const ctx = setup({
+    ...opts,
+    start: 'app.hotel',
+    overrides: { CacheLoader: { putAll, stop: vi.fn() }, GeoAlert: { begin } },
+  });
   ctx.platform.drive.route('GET', urls.directory(), () => opts.directory ?? DIRECTORY);
   const ctrl = HotelCtrl({}, ctx.registry);
   const stored = () => ctx.platform.store.getItem('hotelName');
