@@ -151,6 +151,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const calendarOutcomes: ('saved' | 'failed')[] = [];
   const confirms: boolean[] = [];
   let pushOpened: (() => void) | undefined;
+  let pushRunning: string | undefined;
   let downloadFails: (url: string) => boolean = () => false;
   let held: Promise<void> | undefined;
   const onDevice = new Set<string>();
@@ -366,10 +367,13 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     },
     push: {
       async init(appId, onOpened) {
-        if (!appId) return;
+        if (!appId) return 'failed';
         rec.push.inits.push(appId);
         pushOpened = onOpened;
         note(`push.init:${appId}`);
+        // As the real SDK: one app id per run of the app.
+        pushRunning ??= appId;
+        return pushRunning === appId ? 'started' : 'restart';
       },
       async setSubscription(on) {
         rec.push.subscription.push(on);
