@@ -58,6 +58,24 @@ export const deviceDoorRules = {
   ],
 };
 
+/** Screens and services read the build configuration through the registry, so tests can set it. */
+const configThroughRegistry = {
+  ...deviceDoorRules,
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        ...deviceDoorRules['no-restricted-imports'][1].patterns,
+        {
+          group: ['**/config'],
+          importNames: ['CONFIG', 'SETTINGS'],
+          message: 'Read the build configuration as registry.config and registry.settings.',
+        },
+      ],
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', '.bench/**', 'coverage/**'] },
   js.configs.recommended,
@@ -81,6 +99,12 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: deviceDoorRules,
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The registry is where the configuration enters; the platform is made before it.
+    ignores: ['src/platform/**', 'src/services/index.ts', 'src/main.ts'],
+    rules: configThroughRegistry,
   },
   prettier,
 );

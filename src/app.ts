@@ -4,7 +4,7 @@
  */
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
-import { type BuildConfig, CONFIG } from './config';
+import type { BuildConfig } from './config';
 import { LAYOUTS } from './layouts';
 import { FALLBACK, SCREENS, screenByName } from './screens';
 import type { Registry, Services } from './services';
@@ -52,8 +52,8 @@ export interface Shell {
   timerRunning(): boolean;
 }
 
-export function createShell(registry: Registry, config: BuildConfig = CONFIG): Shell {
-  const { platform, state, nav } = registry;
+export function createShell(registry: Registry): Shell {
+  const { platform, state, nav, config } = registry;
   const store = () => registry.get('StorageService');
   const backKey = createBackKey(registry);
   let timer: ReturnType<typeof platform.clock.setInterval> | undefined;

@@ -5,7 +5,6 @@
  * content already stored the screen passes straight on to the categories.
  */
 import { ref, watch } from 'vue';
-import { CONFIG } from '../config';
 import type { HttpError } from '../platform';
 import type { Registry } from '../services';
 import { ACCENT, PLAIN } from '../services/Alert';
@@ -14,7 +13,6 @@ import type { ScreenParams } from '../services/navigator';
 import { asList, asRecord, asText } from '../services/read';
 import type { DirectoryRecord } from '../services/records';
 import { SLUG } from '../services/StorageService';
-import { urls } from '../services/urls';
 
 export const MISTYPED_TEXT = 'You have mistyped the hotel name or you do not have connection to internet';
 export const OFFLINE_LOGIN_TEXT = 'You have to connect to the internet to be able to login!';
@@ -29,8 +27,8 @@ export const DOWNLOAD_DELAY_MS = 10;
 export const CHOOSER_CLASS = 'alert-fullscreen hotel-chooser';
 
 /** The address a directory record's `rest_api_link` must equal for `name` (the name is only compared, never requested). */
-export function comparisonAddress(name: string): string {
-  return `${CONFIG.site_url}${name}/wp-json/wp/v2/`;
+export function comparisonAddress(siteUrl: string, name: string): string {
+  return `${siteUrl}${name}/wp-json/wp/v2/`;
 }
 
 /** The hotel slug of a directory record: its `path` without any "/", in lower case. */
@@ -96,7 +94,7 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
     void overlays.showLoading();
     let directory: unknown;
     try {
-      directory = (await registry.get('DataLoader').get(urls.directory())).data;
+      directory = (await registry.get('DataLoader').get(registry.urls.directory())).data;
     } catch (err) {
       void overlays.hideLoading();
       const statusText = asText((err as HttpError | undefined)?.statusText);
@@ -193,7 +191,7 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
       return;
     }
     scanResults.value = text;
-    await getHotelUrl(comparisonAddress(text), text);
+    await getHotelUrl(comparisonAddress(registry.config.site_url, text), text);
   }
 
   return {
@@ -211,7 +209,7 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
     },
     hotel_url(name: string): Promise<void> {
       showForm.value = false;
-      return getHotelUrl(name ? comparisonAddress(name) : '', name);
+      return getHotelUrl(name ? comparisonAddress(registry.config.site_url, name) : '', name);
     },
     getHotelUrl,
     doGeo,

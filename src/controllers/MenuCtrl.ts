@@ -4,7 +4,6 @@
  */
 import { computed, type ComputedRef } from 'vue';
 import type { HeaderSlot } from '../composables';
-import { SETTINGS } from '../config';
 import type { Registry } from '../services';
 import { log } from '../services/log';
 import { acfOf, asText, firstRecord } from '../services/read';
@@ -122,7 +121,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     mainColor,
     entries,
     footer,
-    ownerNotice: SETTINGS.ownerNotice,
+    ownerNotice: registry.settings.ownerNotice,
     async open(entry) {
       await menu.close().catch(() => undefined);
       if (entry.screen) nav.go(entry.screen);

@@ -3,8 +3,8 @@
  * page, the three legal texts, and the version line whose fourth tap opens the login screen.
  */
 import { computed, ref } from 'vue';
-import { CONFIG, SETTINGS } from '../config';
 import type { Registry } from '../services';
+import { storeAddress } from '../services/CheckForUpdates';
 import { ACCENT, PLAIN } from '../services/Alert';
 import { log } from '../services/log';
 import type { ScreenParams } from '../services/navigator';
@@ -23,7 +23,7 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
   const version = ref('');
   let taps = 0;
 
-  if (!CONFIG.browserTesting) {
+  if (!registry.config.browserTesting) {
     void platform.app
       .ready()
       .then(() => platform.app.getVersion())
@@ -53,10 +53,11 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
     await step('stopping the download', () => registry.get('CacheLoader').stop());
     await step('dropping the kept screens', () => nav.dropKeptScreens());
     await step('clearing the app state', () => clearAppState(state));
-    if (!CONFIG.browserTesting) await step('removing the device folder', () => storage.DeleteDirectory());
+    if (!registry.config.browserTesting) await step('removing the device folder', () => storage.DeleteDirectory());
     await step('clearing the store', () => storage.clear());
     await step('removing every key', () => platform.store.clear());
-    if (!CONFIG.browserTesting) await step('unsubscribing from push', () => registry.get('doPush').deleteToken());
+    if (!registry.config.browserTesting)
+      await step('unsubscribing from push', () => registry.get('doPush').deleteToken());
     nav.go('app.hotel', {}, { reload: true });
   }
 
@@ -88,7 +89,7 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
         offline(OFFLINE_APP_TEXT);
         return;
       }
-      const store = { ios: SETTINGS.appStoreUrl, android: SETTINGS.playStoreUrl }[platform.app.platform as string];
+      const store = storeAddress(registry.settings, platform.app.platform);
       if (store) platform.app.openStorePage(store).catch(() => log.debug('The store page did not open'));
     },
     openTerms(type: TermsType) {

@@ -2,7 +2,6 @@
  * What every screen's controller start shares: counting the screen's analytics view as the screen
  * table names it.
  */
-import { CONFIG } from '../config';
 import { screenByName } from '../screens';
 import type { Registry } from '../services';
 import type { ScreenParams } from '../services/navigator';
@@ -19,7 +18,7 @@ export function viewName(screenName: string | undefined, params: ScreenParams): 
 
 /** Counts one view of `name` once the device is ready; nothing in browser testing or for an empty name. */
 export function countView(registry: Registry, name: string | undefined): void {
-  if (CONFIG.browserTesting || !name) return;
+  if (registry.config.browserTesting || !name) return;
   void registry.platform.app.ready().then(() => registry.platform.analytics.trackView(name));
 }
 

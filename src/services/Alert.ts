@@ -2,7 +2,6 @@
  * The app's standard dialogs. Bodies are simple markup from callers and servers; the overlay door
  * sanitises them before they are shown. Titles are plain text, shown bold by the theme.
  */
-import { CONFIG } from '../config';
 import type { AlertButton } from '../platform';
 import type { Registry } from './index';
 import { log } from './log';
@@ -36,7 +35,7 @@ export function createAlert(registry: Registry): AlertApi {
             handler: () => {
               resolve();
               if (stateGo) nav.go(stateGo);
-              if (external && !CONFIG.browserTesting) {
+              if (external && !registry.config.browserTesting) {
                 browser
                   .openInApp(external, { locationBar: true, toolbar: true, viewportScale: false })
                   .catch(() => log.debug('The in-app browser refused an address'));
@@ -60,7 +59,7 @@ export function createAlert(registry: Registry): AlertApi {
     },
 
     calendarPopup(theTitle, theEvent, startDate, endDate, location) {
-      if (CONFIG.browserTesting) {
+      if (registry.config.browserTesting) {
         void service.popup('', '', theTitle, 'app.categories');
         return Promise.resolve();
       }

@@ -5,7 +5,6 @@
  * hotel, or a newer download starts): from then on nothing it started writes anything.
  */
 import { reactive, toRaw } from 'vue';
-import { CONFIG } from '../config';
 import { deviceUrl } from '../platform/files';
 import { isRemoteAddress, safeFileName } from './DownloadService';
 import type { Registry } from './index';
@@ -13,7 +12,6 @@ import { log } from './log';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
 import type { SettingsRecord } from './records';
 import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
-import { urls } from './urls';
 
 type Holder = Record<string, unknown>;
 
@@ -98,6 +96,10 @@ class HotelDownload {
     return this.registry.state;
   }
 
+  private get urls() {
+    return this.registry.urls;
+  }
+
   async run(): Promise<void> {
     this.begin();
     await this.registry.platform.app.ready();
@@ -108,7 +110,7 @@ class HotelDownload {
       return;
     }
     this.slug = slug;
-    this.device = this.registry.platform.app.isNative && !CONFIG.browserTesting;
+    this.device = this.registry.platform.app.isNative && !this.registry.config.browserTesting;
     this.copies = this.device && (await this.openDeviceFolder());
     if (!this.live) return;
     const settingsFeed = await this.fetchSettings();
@@ -142,7 +144,7 @@ class HotelDownload {
    * when the request failed (the banner ends with the error) or the download was stopped.
    */
   private async fetchSettings(): Promise<unknown[] | undefined> {
-    const request = this.putFeed('settingsFeed', urls.settingsFeed(this.slug));
+    const request = this.putFeed('settingsFeed', this.urls.settingsFeed(this.slug));
     const checkFor = this.registry.get('CheckFor');
     checkFor.isLogged();
     checkFor.features();
@@ -188,7 +190,7 @@ class HotelDownload {
   /** The item type feed, stored; undefined when the request failed or the download was stopped. */
   private async fetchItemTypes(): Promise<unknown[] | undefined> {
     try {
-      return await this.putFeed('itemtypeFeed', urls.itemTypes(this.slug));
+      return await this.putFeed('itemtypeFeed', this.urls.itemTypes(this.slug));
     } catch (err) {
       this.failed(err);
       return undefined;
@@ -215,22 +217,22 @@ class HotelDownload {
 
   /** Today, socials and terms, side by side; they are not counted towards the end. */
   private fetchSideFeeds(): void {
-    void this.putFeed('whatTodayFeed', urls.today(this.slug)).catch(() => undefined);
-    this.putFeed('socialsFeed', urls.socials(this.slug)).then(
+    void this.putFeed('whatTodayFeed', this.urls.today(this.slug)).catch(() => undefined);
+    this.putFeed('socialsFeed', this.urls.socials(this.slug)).then(
       () => this.whileLive(() => (this.state.enableSocials = true)),
       () => this.whileLive(() => (this.state.enableSocials = false)),
     );
-    this.putFeed('termsFeed', urls.terms(this.slug)).then(
+    this.putFeed('termsFeed', this.urls.terms(this.slug)).then(
       (terms) => {
-        if (terms.length < 2) void this.putFeed('termsFeed', urls.mainTerms()).catch(() => undefined);
+        if (terms.length < 2) void this.putFeed('termsFeed', this.urls.mainTerms()).catch(() => undefined);
       },
-      () => void this.putFeed('termsFeed', urls.mainTermsFallback()).catch(() => undefined),
+      () => void this.putFeed('termsFeed', this.urls.mainTermsFallback()).catch(() => undefined),
     );
   }
 
   /** The item feed, then its pictures; outside device mode its arrival ends the download. */
   private fetchItems(): void {
-    this.putFeed('appitemFeed', urls.items(this.slug)).then(
+    this.putFeed('appitemFeed', this.urls.items(this.slug)).then(
       (items) => {
         if (this.copies) this.copyItemPictures(items);
         else if (!this.device) this.end(false, true);

@@ -2,10 +2,8 @@
  * The content change check: the hotel's feeds on the server against the stored copies, one after
  * the other; the first that changed downloads the hotel again.
  */
-import { CONFIG } from '../config';
 import type { Registry } from './index';
 import type { CheckDataUpdatesApi, StoreKey } from './types';
-import { urls } from './urls';
 
 /** Two lists differ when their lengths or, position by position, their change marks differ. */
 export function feedChanged(fresh: unknown, stored: unknown): boolean {
@@ -26,7 +24,7 @@ export async function checkDataUpdates(registry: Registry, withAlert: boolean): 
   const loader = registry.get('DataLoader');
   const slug = storage.hotelSlug();
   if (!slug) return;
-  if (CONFIG.demoSitePreview) {
+  if (registry.config.demoSitePreview) {
     registry.get('CacheLoader').putAll('');
     return;
   }
@@ -38,16 +36,16 @@ export async function checkDataUpdates(registry: Registry, withAlert: boolean): 
    * every run.
    */
   const termsAsStored = async () => {
-    const own = await body(urls.termsCheck(slug));
-    return Array.isArray(own) && own.length < 2 ? body(urls.mainTerms()) : own;
+    const own = await body(registry.urls.termsCheck(slug));
+    return Array.isArray(own) && own.length < 2 ? body(registry.urls.mainTerms()) : own;
   };
 
   const chain: [StoreKey, () => Promise<unknown>][] = [
-    ['settingsFeed', () => body(urls.settingsFeed(slug))],
-    ['appitemFeed', () => body(urls.items(slug))],
+    ['settingsFeed', () => body(registry.urls.settingsFeed(slug))],
+    ['appitemFeed', () => body(registry.urls.items(slug))],
     ['termsFeed', termsAsStored],
-    ['socialsFeed', () => body(urls.socials(slug))],
-    ['whatTodayFeed', () => body(urls.today(slug))],
+    ['socialsFeed', () => body(registry.urls.socials(slug))],
+    ['whatTodayFeed', () => body(registry.urls.today(slug))],
   ];
   for (const [key, fetch] of chain) {
     let fresh: unknown;

@@ -1,8 +1,7 @@
-import { CONFIG, SETTINGS } from '../config';
+import type { BuildSettings } from '../config';
 import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asText, firstRecord } from './read';
-import { urls } from './urls';
 
 /**
  * Whether version `newer` is above `older`: the first three dot-separated parts compared as
@@ -28,9 +27,12 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 /** The store address of this platform, or none. */
-export function storeAddress(platform: string): string | undefined {
-  if (platform === 'ios') return SETTINGS.appStoreUrl;
-  if (platform === 'android') return SETTINGS.playStoreUrl;
+export function storeAddress(
+  settings: Pick<BuildSettings, 'appStoreUrl' | 'playStoreUrl'>,
+  platform: string,
+): string | undefined {
+  if (platform === 'ios') return settings.appStoreUrl;
+  if (platform === 'android') return settings.playStoreUrl;
   return undefined;
 }
 
@@ -48,10 +50,10 @@ export async function checkForUpdates(registry: Registry, alert: boolean): Promi
   let wanted: string;
   let installed: string;
   try {
-    wanted = asText(acfOf(firstRecord((await loader.get(urls.hotelVersion(slug))).data)).version).trim();
-    const group = asText(acfOf(firstRecord((await loader.get(urls.mainVersion())).data)).main_version).trim();
+    wanted = asText(acfOf(firstRecord((await loader.get(registry.urls.hotelVersion(slug))).data)).version).trim();
+    const group = asText(acfOf(firstRecord((await loader.get(registry.urls.mainVersion())).data)).main_version).trim();
     if (wanted === '') wanted = group;
-    if (CONFIG.browserTesting) {
+    if (registry.config.browserTesting) {
       installed = asText(acfOf(firstRecord(storage.simpleGet('settingsFeed'))).version).trim();
       if (installed === '') return;
     } else {
@@ -66,7 +68,7 @@ export async function checkForUpdates(registry: Registry, alert: boolean): Promi
   if (isNewerVersion(wanted, installed)) {
     if (state.updateExist && !alert) return;
     state.updateExist = true;
-    const store = storeAddress(platform.app.platform);
+    const store = storeAddress(registry.settings, platform.app.platform);
     void platform.overlays
       .alert({
         header: 'Important!',

@@ -6,7 +6,6 @@ import type { HttpError } from '../platform';
 import type { Registry } from './index';
 import { log, redactUrl } from './log';
 import type { DataLoaderApi } from './types';
-import { urls } from './urls';
 
 /** The failure used when there is no hotel to ask: as if the request never left the device. */
 const NO_HOTEL: HttpError = { status: 0, statusText: '', data: null, headers: {} };
@@ -32,12 +31,16 @@ export function createDataLoader(registry: Registry): DataLoaderApi {
     async getSettings() {
       const s = slug();
       if (!s) throw NO_HOTEL;
-      return get(urls.settings(s));
+      return get(registry.urls.settings(s));
     },
     async getNews(page, id) {
       const s = slug()?.toLowerCase();
       if (!s) throw null;
-      const url = page ? urls.newsPage(s, page) : id !== undefined && id !== null ? urls.newsPost(s, id) : undefined;
+      const url = page
+        ? registry.urls.newsPage(s, page)
+        : id !== undefined && id !== null
+          ? registry.urls.newsPost(s, id)
+          : undefined;
       if (!url) throw null;
       try {
         return (await get(url)).data;

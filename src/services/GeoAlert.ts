@@ -8,7 +8,6 @@ import { log } from './log';
 import { acfOf, asList, asNumber, asRecord, firstRecord } from './read';
 import type { DirectoryRecord, MainSettingsAcf } from './records';
 import type { GeoAlertApi } from './types';
-import { urls } from './urls';
 
 /** A fix whose radius of uncertainty is larger than this (metres) is asked for again. */
 export const MAX_ACCURACY_M = 70;
@@ -60,9 +59,9 @@ export function createGeoAlert(registry: Registry): GeoAlertApi {
   return {
     async begin() {
       const loader = registry.get('DataLoader');
-      const settings = await loader.get(urls.mainSettings());
+      const settings = await loader.get(registry.urls.mainSettings());
       const radius = asNumber(acfOf<MainSettingsAcf>(firstRecord(settings.data)).distance_of_gps_hotel_finder);
-      const directory = asList<DirectoryRecord>((await loader.get(urls.directory())).data);
+      const directory = asList<DirectoryRecord>((await loader.get(registry.urls.directory())).data);
       // Without a radius no site can be near: the guest need not wait for fixes to learn that.
       if (radius === undefined) return [];
       const fix = await accurateFix();

@@ -3,7 +3,6 @@
  * runs (the outcome after 50 ms, held, slid up over 300 ms, put away 500 ms after the slide starts).
  */
 import { reactive } from 'vue';
-import { CONFIG } from '../config';
 import type { TimerHandle } from '../platform';
 import type { Registry } from './index';
 import type { BannerState, ProgressBannerApi } from './types';
@@ -47,7 +46,7 @@ export function createProgressBanner(registry: Registry): ProgressBannerApi {
 
   /** The resting look: the resting text (kept in a demonstration site's preview), no state. */
   function rest(): void {
-    if (!CONFIG.demoSitePreview) state.text = RESTING_TEXT;
+    if (!registry.config.demoSitePreview) state.text = RESTING_TEXT;
     state.done = false;
     state.error = false;
     state.hint = false;
@@ -83,7 +82,7 @@ export function createProgressBanner(registry: Registry): ProgressBannerApi {
           look(OFFLINE_TEXT, 'done');
           hold = BANNER_TIMES.offlineHold;
         }
-        if (CONFIG.demoSitePreview) {
+        if (registry.config.demoSitePreview) {
           look(DEMO_TEXT, 'done');
           hold = BANNER_TIMES.demoHold;
         } else if (registry.get('StorageService').check('gdpr')) {

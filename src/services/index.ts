@@ -3,11 +3,13 @@
  * and the other services it needs, and the same object is returned afterwards. The app has one
  * registry; each unit test builds its own over a fake platform, and may replace any service.
  */
+import { type BuildConfig, type BuildSettings, CONFIG, SETTINGS } from '../config';
 import type { Platform } from '../platform';
 import { createAlert } from './Alert';
 import { createCacheLoader } from './CacheLoader';
 import { createCheckDataUpdates } from './CheckDataUpdates';
 import { createCheckFor } from './CheckFor';
+import { createWeatherService } from './cpts/WeatherService';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createDownloadService } from './DownloadService';
@@ -19,6 +21,7 @@ import { createAuthService } from './user/AuthService';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
 import { type AppState, createAppState } from './state';
+import { createUrls, type Urls } from './urls';
 import type {
   AlertApi,
   AuthServiceApi,
@@ -33,6 +36,7 @@ import type {
   LocalPushApi,
   ProgressBannerApi,
   StorageServiceApi,
+  WeatherServiceApi,
 } from './types';
 
 /** Every shared service by its name; each service file adds its factory to `factories` below. */
@@ -50,6 +54,7 @@ export interface Services {
   localPush: LocalPushApi;
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
+  WeatherService: WeatherServiceApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -68,19 +73,38 @@ const factories: Factories = {
   doPush: createDoPush,
   localPush: createLocalPush,
   GeoAlert: createGeoAlert,
+  WeatherService: createWeatherService,
 };
+
+export interface RegistryOptions {
+  /** Services given instead of the real ones. */
+  overrides?: Partial<Services>;
+  state?: AppState;
+  /** The build configuration; the build's own when absent, or changed in part. */
+  config?: Partial<BuildConfig>;
+  /** The settings of the build; the build's own when absent, or changed in part. */
+  settings?: Partial<BuildSettings>;
+}
 
 export class Registry {
   readonly state: AppState;
+  readonly config: BuildConfig;
+  readonly settings: BuildSettings;
+  /** Every address on the content server, from `config`. */
+  readonly urls: Urls;
+  private readonly overrides: Partial<Services>;
   private readonly built = new Map<keyof Services, unknown>();
 
   constructor(
     readonly platform: Platform,
     readonly nav: Navigator,
-    private readonly overrides: Partial<Services> = {},
-    state?: AppState,
+    options: RegistryOptions = {},
   ) {
-    this.state = state ?? createAppState();
+    this.overrides = options.overrides ?? {};
+    this.state = options.state ?? createAppState();
+    this.config = Object.freeze({ ...CONFIG, ...options.config });
+    this.settings = Object.freeze({ ...SETTINGS, ...options.settings });
+    this.urls = createUrls(this.config);
   }
 
   get<K extends keyof Services>(name: K): Services[K] {

@@ -153,3 +153,14 @@ export interface LocalPushApi {
 }
 
 export type { ConsentRecord };
+
+/** The weather line: the condition, then the temperature in whole degrees Celsius. */
+export interface WeatherLine {
+  main: string;
+  temp: number;
+}
+
+export interface WeatherServiceApi {
+  /** The current weather at a position; undefined without a usable position or answer (never fails). */
+  current(lat: unknown, lon: unknown): Promise<WeatherLine | undefined>;
+}

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createShell } from '../../src/app';
 import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import { httpError } from '../../src/platform/fake';
-import { urls } from '../../src/services/urls';
-import { setup, stored } from './support';
+import { setup, stored, urls } from './support';
 
 const PASSWORD = 'Pa55&<"wörd>';
 const TOKEN = 'eyJ0eXAiOiJKV1Qi.secret-token';

@@ -1,12 +1,17 @@
+import { CONFIG } from '../../src/config';
 import { createFakePlatform, type FakePlatformOptions } from '../../src/platform/fake';
-import { Registry, type Services } from '../../src/services';
+import { Registry, type RegistryOptions } from '../../src/services';
 import { createMemoryNavigator } from '../../src/services/navigator';
+import { createUrls } from '../../src/services/urls';
+
+/** The content server's addresses of a registry built with the build's own configuration. */
+export const urls = createUrls(CONFIG);
 
 /** A registry over a fake platform and a memory navigator; every test gets its own. */
-export function setup(options: FakePlatformOptions & { overrides?: Partial<Services>; start?: string } = {}) {
+export function setup(options: FakePlatformOptions & Omit<RegistryOptions, 'state'> & { start?: string } = {}) {
   const platform = createFakePlatform(options);
   const nav = createMemoryNavigator(options.start);
-  const registry = new Registry(platform, nav, options.overrides);
+  const registry = new Registry(platform, nav, options);
   return { platform, nav, registry, state: registry.state };
 }
 

@@ -9,7 +9,6 @@ import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asRecord, asText, firstRecord } from '../../services/read';
 import type { ConsentRecord, MainSettingsAcf } from '../../services/records';
-import { urls } from '../../services/urls';
 
 export type ConsentView = 'short' | 'long';
 /** The open "Read more": none (0) or the row's number. */
@@ -58,7 +57,7 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
 
   void platform.app
     .ready()
-    .then(() => registry.get('DataLoader').get(urls.mainSettings()))
+    .then(() => registry.get('DataLoader').get(registry.urls.mainSettings()))
     .then(
       (answer) => {
         void platform.overlays.hideLoading();

@@ -4,11 +4,10 @@
  * screen also takes down the loading overlay that the hotel finder and the download leave up.
  */
 import { computed, type ComputedRef, type Ref, ref } from 'vue';
-import { SETTINGS } from '../../config';
 import type { Registry } from '../../services';
-import { log, redactUrl } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asList, asNumber, asRecord, asText, firstRecord } from '../../services/read';
+import type { WeatherLine } from '../../services/types';
 import type { ItemTypeRecord, SettingsAcf } from '../../services/records';
 import { chunk, pictureUrl } from './guide';
 
@@ -22,12 +21,6 @@ export interface CategoryCell {
   slug: string;
   /** The category's picture as markup (an image element), or "". */
   thumbnail: string;
-}
-
-/** The weather line: the condition in bold, then the temperature in whole degrees Celsius. */
-export interface WeatherLine {
-  main: string;
-  temp: number;
 }
 
 export interface ScreenLink {
@@ -49,35 +42,6 @@ export interface CategoriesCtrlApi {
   open(cell: CategoryCell): void;
   openWeather(): void;
   loadWeathers(): Promise<void>;
-}
-
-/** Kelvin to whole degrees Celsius, halves away from zero (and never "-0"). */
-export function celsius(kelvin: number): number {
-  // Kelvin values carry two decimals; this keeps 275.65 from landing a hair under 2.5.
-  const exact = Math.round((kelvin - 273.15) * 1e6) / 1e6;
-  const whole = Math.sign(exact) * Math.round(Math.abs(exact));
-  return whole === 0 ? 0 : whole;
-}
-
-/** A coordinate the weather service can use: a number other than 0, as text or number. */
-function coordinate(value: unknown): string | undefined {
-  const n = asNumber(value);
-  return n === undefined || n === 0 ? undefined : asText(value).trim();
-}
-
-/** The current-weather request for a position, the keys in the service's order. */
-export function currentWeatherUrl(lat: string, lon: string): string {
-  const q = encodeURIComponent;
-  return `${SETTINGS.weatherApiUrl}data/2.5/weather?lat=${q(lat)}&lon=${q(lon)}&APPID=${q(SETTINGS.weatherApiKey)}`;
-}
-
-/** The line from the service's answer, or undefined when the answer lacks what it needs. */
-export function weatherLine(answer: unknown): WeatherLine | undefined {
-  const record = asRecord(answer);
-  const main = asText(asRecord(asList(record?.weather)[0])?.main).trim();
-  const kelvin = asNumber(asRecord(record?.main)?.temp);
-  if (!main || kelvin === undefined) return undefined;
-  return { main, temp: celsius(kelvin) };
 }
 
 /** The grid's cells: the types whose parent is 0, in feed order. */
@@ -119,16 +83,7 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
     const acf = acfOf<SettingsAcf>(firstRecord(feed));
     state.settingBg = asText(acf.main_img);
     const position = asRecord(acf.gpslocation);
-    const lat = coordinate(position?.lat);
-    const lon = coordinate(position?.lng);
-    if (lat === undefined || lon === undefined) return;
-    const url = currentWeatherUrl(lat, lon);
-    try {
-      const answer = await platform.http.request({ method: 'GET', url });
-      weather.value = weatherLine(answer.data);
-    } catch {
-      log.debug(`The current weather did not come: ${redactUrl(url)}`);
-    }
+    weather.value = (await registry.get('WeatherService').current(position?.lat, position?.lng)) ?? weather.value;
   }
 
   store

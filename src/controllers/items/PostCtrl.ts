@@ -4,14 +4,12 @@
  * goes to the content server; everything else comes from the store, so the screen works offline.
  */
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
-import { CONFIG } from '../../config';
 import type { InAppBrowserOptions, TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asList, asRecord, asText, firstRecord, hasText, isOn, rendered } from '../../services/read';
 import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
-import { urls } from '../../services/urls';
 import { countView } from '../screen';
 import { pictureUrl, sameId } from './guide';
 import {
@@ -211,7 +209,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
       await platform.overlays.showLoading();
       try {
         if (!slug) return;
-        const answer = await registry.get('DataLoader').jGet(urls.item(slug.toLowerCase(), id));
+        const answer = await registry.get('DataLoader').jGet(registry.urls.item(slug.toLowerCase(), id));
         const acf = acfOf<ItemAcf>(answer);
         if (disposed) return;
         if (hasText(acf.wifi_password)) wifi.value = asText(acf.wifi_password);
@@ -229,7 +227,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     },
     async copyText() {
       const shown = wifi.value;
-      if (CONFIG.browserTesting || !shown) return;
+      if (registry.config.browserTesting || !shown) return;
       try {
         await platform.clipboard.write(shown);
       } catch (err) {
@@ -241,7 +239,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     showImages(index) {
       activeSlide.value = index;
       setViewer(true);
-      if (!CONFIG.browserTesting) {
+      if (!registry.config.browserTesting) {
         void platform.toast.show({ message: 'Double tap to zoom', durationMs: 3000, position: 'middle' });
       }
     },

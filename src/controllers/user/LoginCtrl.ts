@@ -3,11 +3,9 @@
  * Staff land on their start screen, guests on the categories.
  */
 import { computed, type ComputedRef, reactive, ref } from 'vue';
-import { CONFIG } from '../../config';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
-import { urls } from '../../services/urls';
 import { isEmail, OFFLINE_TEXT } from './accountForm';
 import { handOverPassword } from './handover';
 
@@ -66,9 +64,9 @@ export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScree
       nav.go(state.isAdmin ? 'app.admin' : 'app.categories');
     },
     lostPassword() {
-      if (CONFIG.browserTesting) return;
+      if (registry.config.browserTesting) return;
       platform.browser
-        .openInApp(urls.lostPassword(), { locationBar: true, toolbar: true, viewportScale: false })
+        .openInApp(registry.urls.lostPassword(), { locationBar: true, toolbar: true, viewportScale: false })
         .catch(() => log.debug('The lost-password page could not be opened'));
     },
     toRegistration() {

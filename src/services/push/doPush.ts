@@ -2,7 +2,6 @@
  * The push client: registers this device with the push service under the hotel's app id, tags it
  * with the logged-in guest, and sends the staff's announcements to every subscriber of the hotel.
  */
-import { CONFIG, SETTINGS } from '../../config';
 import type { HttpError } from '../../platform';
 import type { Registry } from '../index';
 import { log } from '../log';
@@ -44,7 +43,7 @@ export function createDoPush(registry: Registry): DoPushApi {
 
   return {
     init(appId) {
-      if (CONFIG.browserTesting || !hasText(appId)) return;
+      if (registry.config.browserTesting || !hasText(appId)) return;
       const id = asText(appId);
       const since = leavings;
       void platform.app
@@ -66,7 +65,7 @@ export function createDoPush(registry: Registry): DoPushApi {
     },
 
     update(user) {
-      if (CONFIG.browserTesting) return;
+      if (registry.config.browserTesting) return;
       const name = `${asText(user?.first_name)} ${asText(user?.last_name)}`;
       platform.push
         .sendTags({ name, email: asText(user?.user_email) })
@@ -74,19 +73,19 @@ export function createDoPush(registry: Registry): DoPushApi {
     },
 
     deleteToken() {
-      if (CONFIG.browserTesting) return;
+      if (registry.config.browserTesting) return;
       leavings += 1;
       platform.push.setSubscription(false).catch(() => log.debug('The push subscription was not switched off'));
     },
 
     async push(title, message, settings) {
-      if (CONFIG.browserTesting) return;
+      if (registry.config.browserTesting) return;
       let text: string;
       let ok: boolean;
       try {
         const { data } = await platform.http.request({
           method: 'POST',
-          url: `${SETTINGS.pushApiUrl}/api/v1/notifications`,
+          url: `${registry.settings.pushApiUrl}/api/v1/notifications`,
           headers: {
             'Content-Type': 'application/json; charset=utf-8',
             Authorization: `Basic ${asText(settings?.push_notification_rest_api)}`,

@@ -8,7 +8,6 @@ import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../read';
 import type { GuestEntry, StoredUser } from '../records';
 import type { AuthServiceApi } from '../types';
-import { hotelSite, urls } from '../urls';
 import { dayText, loginMessage, nextDay, rot13 } from './accountWire';
 
 /** Far above any hotel's guest list (100 guests a page); a server that never ends the list stops here. */
@@ -43,7 +42,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
   const checkFor = () => registry.get('CheckFor');
 
   /** An address on the hotel site (by default the site itself), or none without a hotel. */
-  function setUrl(make: (slug: string) => string = hotelSite): string | undefined {
+  function setUrl(make: (slug: string) => string = registry.urls.hotelSite): string | undefined {
     const slug = storage().hotelSlug();
     return slug ? make(slug) : undefined;
   }
@@ -120,7 +119,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       };
       let answer: unknown;
       try {
-        answer = await post(setUrl(urls.token), body);
+        answer = await post(setUrl(registry.urls.token), body);
       } catch (err) {
         const message = asRecord((err as HttpError | undefined)?.data)?.message;
         if (typeof message === 'string' && message.trim() !== '') {
@@ -159,7 +158,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       if (typeof copy.password === 'string') copy.password = rot13(copy.password);
       let answer: Record<string, unknown> | undefined;
       try {
-        answer = asRecord(await post(setUrl(urls.createUser), copy));
+        answer = asRecord(await post(setUrl(registry.urls.createUser), copy));
       } catch (err) {
         // A refusal sent with an error status is still a refusal.
         const refused = asRecord((err as HttpError | undefined)?.data);
@@ -182,7 +181,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       const user = storedUser();
       if (!user) throw undefined;
       const sent: Record<string, unknown> = { ...record, id: user.user_roles?.ID };
-      const answer = await post(setUrl(urls.updateUser), sent, bearer(user));
+      const answer = await post(setUrl(registry.urls.updateUser), sent, bearer(user));
       const updated: StoredUser = { ...user, user_acf: { ...asRecord(user.user_acf) } };
       for (const [from, where, to] of PROFILE_COPIES) {
         const value = sent[from];
@@ -196,7 +195,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
     },
 
     async simpleUpdateProfile(record) {
-      return post(setUrl(urls.updateUser), record, bearer(storedUser()));
+      return post(setUrl(registry.urls.updateUser), record, bearer(storedUser()));
     },
 
     async updateThings(record, uri) {
@@ -247,7 +246,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       for (let page = 1; page <= MAX_GUEST_PAGES; page += 1) {
         let posts: unknown;
         try {
-          posts = (await loader.get(urls.guests(slug, page))).data;
+          posts = (await loader.get(registry.urls.guests(slug, page))).data;
         } catch {
           break;
         }

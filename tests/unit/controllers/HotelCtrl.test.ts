@@ -16,8 +16,7 @@ import {
 import { httpError, type FakePlatformOptions } from '../../../src/platform/fake';
 import type { DirectoryRecord } from '../../../src/services/records';
 import type { GeoAlertApi } from '../../../src/services/types';
-import { urls } from '../../../src/services/urls';
-import { setup, stored } from '../support';
+import { setup, stored, urls } from '../support';
 
 const site = (slug: string, name = slug): DirectoryRecord => ({
   path: `/${slug}/`,
@@ -133,7 +132,7 @@ describe('HotelCtrl, the name', () => {
   });
 
   it('a record without rest_api_link never matches, and an odd directory reads as empty', () => {
-    const address = comparisonAddress('seaview');
+    const address = comparisonAddress(CONFIG.site_url, 'seaview');
     expect(countMatches([{ path: '/seaview/' }, { rest_api_link: '' }], address, 'seaview')).toBe(0);
     expect(countMatches([{ rest_api_link: '' }], '', '')).toBe(0);
     expect(countMatches('<html>', address, 'seaview')).toBe(0);

@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '../../../src/config';
+import { describe, expect, it } from 'vitest';
 import { startScreen, viewName } from '../../../src/controllers/screen';
 import { setup } from '../support';
 
-vi.mock('../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-const config = CONFIG as { browserTesting: boolean };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('screen views', () => {
-  afterEach(() => {
-    config.browserTesting = false;
-  });
-
   it.each([
     ['app.categories', {}, 'Home Page'],
     ['app.subcategories', { postId: '3', ctitle: 'Bars' }, 'Bars'],
@@ -36,8 +26,7 @@ describe('screen views', () => {
   });
 
   it('counts nothing in browser testing', async () => {
-    config.browserTesting = true;
-    const { registry, platform } = setup();
+    const { registry, platform } = setup({ config: { browserTesting: true } });
     startScreen(registry, 'app.categories', {}, () => undefined);
     await settle();
     expect(platform.recorded.analytics.views).toEqual([]);

@@ -2,33 +2,28 @@
  * The account service against the demo content server over real HTTP: accounts made and used,
  * and the staff's authenticated writes.
  */
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type DemoServer } from '../../../demo/server';
 import { DEMO_PASSWORDS } from '../../../demo/data/users';
 import { createFetchHttp } from '../../../src/platform/web/http';
-import { urls } from '../../../src/services/urls';
+import { CONFIG } from '../../../src/config';
+import { createUrls, type Urls } from '../../../src/services/urls';
 import { setup, stored } from '../support';
-
-const config = vi.hoisted(() => ({
-  site_url: 'http://127.0.0.1:9/',
-  wc_api_endpoint: 'wp-json/wp/v2/',
-  browserTesting: false,
-  devMode: false,
-  demoSitePreview: false,
-}));
-vi.mock('../../../src/config', async (load) => ({ ...(await load<object>()), CONFIG: config }));
 
 const http = createFetchHttp();
 let demo: DemoServer;
+// The content server is the demo, on a free port.
+let urls: Urls;
 beforeAll(async () => {
   demo = await startDemo({ port: 0 });
-  config.site_url = demo.url;
+  urls = createUrls({ ...CONFIG, site_url: demo.url });
 });
 afterAll(() => demo.close());
 
 function phone(slug: string) {
   const { platform, registry, state } = setup({
     platform: 'android',
+    config: { site_url: demo.url },
     http,
     store: stored({ hotelName: { name: slug } }),
   });

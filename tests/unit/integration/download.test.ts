@@ -9,33 +9,26 @@ import { createFetchHttp } from '../../../src/platform/web/http';
 import { checkDataUpdates } from '../../../src/services/CheckDataUpdates';
 import { COMPLETE_TEXT, ERROR_TEXT } from '../../../src/services/ProgressBanner';
 import type { StoreKey } from '../../../src/services/types';
-import { urls } from '../../../src/services/urls';
+import { CONFIG } from '../../../src/config';
+import { createUrls, type Urls } from '../../../src/services/urls';
 import { setup, stored } from '../support';
-
-// The content server's address is fixed at build time; here it is the demo's free port.
-const config = vi.hoisted(() => ({
-  site_url: 'http://127.0.0.1:9/',
-  wc_api_endpoint: 'wp-json/wp/v2/',
-  browserTesting: false,
-  devMode: false,
-  demoSitePreview: false,
-}));
-vi.mock('../../../src/config', async (load) => ({ ...(await load<object>()), CONFIG: config }));
 
 const FEEDS: StoreKey[] = ['settingsFeed', 'itemtypeFeed', 'appitemFeed', 'whatTodayFeed', 'socialsFeed', 'termsFeed'];
 const http = createFetchHttp();
 let demo: DemoServer;
+// The content server is the demo, on a free port.
+let urls: Urls;
 
 beforeAll(async () => {
   demo = await startDemo({ port: 0 });
-  config.site_url = demo.url;
+  urls = createUrls({ ...CONFIG, site_url: demo.url });
 });
 afterEach(() => reset(demo.url));
 afterAll(() => demo.close());
 
 /** A phone with `store` in its store and the real services over it. */
 function phone(store: Record<string, string>) {
-  const { platform, registry, state } = setup({ platform: 'android', http, store });
+  const { platform, registry, state } = setup({ platform: 'android', config: { site_url: demo.url }, http, store });
   return { platform, registry, state, banner: registry.get('ProgressBanner').state };
 }
 

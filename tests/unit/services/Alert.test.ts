@@ -1,13 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '../../../src/config';
+import { describe, expect, it } from 'vitest';
 import { setup } from '../support';
-
-vi.mock('../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-
-const config = CONFIG as { browserTesting: boolean };
 
 /** Lets pending results and door calls settle. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -22,10 +14,6 @@ function outcomeOf(p: Promise<void>) {
 }
 
 describe('Alert.popup', () => {
-  afterEach(() => {
-    config.browserTesting = false;
-  });
-
   it('fills the defaults: title "Tarrow", one accent button "Okay"', async () => {
     const { registry, platform } = setup();
     void registry.get('Alert').popup('Hello <b>guest</b>');
@@ -68,8 +56,7 @@ describe('Alert.popup', () => {
   });
 
   it('in browser testing the main button completes and goes to the screen but opens nothing', async () => {
-    config.browserTesting = true;
-    const { registry, platform, nav } = setup({ start: 'app.hotel' });
+    const { registry, platform, nav } = setup({ start: 'app.hotel', config: { browserTesting: true } });
     const result = outcomeOf(registry.get('Alert').popup('', '', '', 'app.categories', false, '', 'https://x.org'));
     await settle();
     platform.drive.lastAlert()!.tap('Okay');
@@ -118,10 +105,6 @@ describe('Alert.login', () => {
 });
 
 describe('Alert.calendarPopup', () => {
-  afterEach(() => {
-    config.browserTesting = false;
-  });
-
   const start = new Date(2030, 0, 2, 18, 0);
   const end = new Date(2030, 0, 2, 19, 0);
 
@@ -171,8 +154,7 @@ describe('Alert.calendarPopup', () => {
   });
 
   it('in browser testing shows a plain popup leading to the categories and completes at once', async () => {
-    config.browserTesting = true;
-    const { registry, platform, nav } = setup({ start: 'app.post' });
+    const { registry, platform, nav } = setup({ start: 'app.post', config: { browserTesting: true } });
     const result = outcomeOf(registry.get('Alert').calendarPopup('', 'Dinner', start, end));
     await settle();
     expect(result.value).toBe('completed');

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { CONFIG } from '../../../src/config';
+import type { BuildConfig } from '../../../src/config';
 import type { FakePlatformOptions } from '../../../src/platform/fake';
 import { SettingsCtrl } from '../../../src/controllers/SettingsCtrl';
 import { createDownloadService } from '../../../src/services/DownloadService';
 import { COMPLETE_TEXT, DEMO_TEXT, ERROR_TEXT, OFFLINE_TEXT, RESTING_TEXT } from '../../../src/services/ProgressBanner';
 import type { Services } from '../../../src/services';
-import { urls } from '../../../src/services/urls';
-import { setup, stored } from '../support';
+import { setup, stored, urls } from '../support';
 import {
   IMG,
   item,
@@ -22,14 +21,12 @@ import {
   type HotelFeeds,
 } from './hotel';
 
-vi.mock('../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-const config = CONFIG as { browserTesting: boolean; demoSitePreview: boolean };
-
 function hotel(
-  opts: FakePlatformOptions & { feeds?: Parameters<typeof serveHotel>[1]; overrides?: Partial<Services> } = {},
+  opts: FakePlatformOptions & {
+    feeds?: Parameters<typeof serveHotel>[1];
+    overrides?: Partial<Services>;
+    config?: Partial<BuildConfig>;
+  } = {},
 ) {
   const t = setup({
     platform: 'android',
@@ -65,8 +62,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  config.browserTesting = false;
-  config.demoSitePreview = false;
 });
 
 describe('CacheLoader.putAll in device mode', () => {
@@ -226,8 +221,7 @@ describe('CacheLoader.putAll outside device mode', () => {
   ])(
     '%s copies nothing and ends with "Hotel Content Downloaded!" for 10000 ms',
     async (_, platform, browserTesting) => {
-      config.browserTesting = browserTesting;
-      const t = hotel({ platform, feeds: { items: [item(1, { gallery: 1 })] } });
+      const t = hotel({ platform, config: { browserTesting }, feeds: { items: [item(1, { gallery: 1 })] } });
       t.putAll('Hotel');
       await settle();
       expect(t.platform.recorded.downloads).toEqual([]);
@@ -244,8 +238,7 @@ describe('CacheLoader.putAll outside device mode', () => {
   );
 
   it('a demonstration site ends with "Refreshing Content every 30 seconds" after 2000 ms, keeps the text and stays on its screen', async () => {
-    config.demoSitePreview = true;
-    const t = hotel({ platform: 'web', store: stored({ gdpr: {} }) });
+    const t = hotel({ platform: 'web', config: { demoSitePreview: true }, store: stored({ gdpr: {} }) });
     t.putAll('');
     await settle();
     await vi.advanceTimersByTimeAsync(50);

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '../../../src/config';
-import { urls } from '../../../src/services/urls';
-import { setup, stored } from '../support';
+import { setup, stored, urls } from '../support';
 import { item, record, serveHotel, settings, settle, SLUG, type HotelFeeds } from './hotel';
-
-vi.mock('../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-const config = CONFIG as { demoSitePreview: boolean };
 
 const server = {
   settings: [settings()],
@@ -27,11 +19,14 @@ const storedAsDownloaded = {
 };
 const CHAIN = [urls.settingsFeed(SLUG), urls.items(SLUG), urls.termsCheck(SLUG), urls.socials(SLUG), urls.today(SLUG)];
 
-function check(opts: { store?: Record<string, unknown>; feeds?: Parameters<typeof serveHotel>[1] } = {}) {
+function check(
+  opts: { store?: Record<string, unknown>; feeds?: Parameters<typeof serveHotel>[1]; demoSitePreview?: boolean } = {},
+) {
   const putAll = vi.fn();
   const t = setup({
     store: stored(opts.store ?? storedAsDownloaded),
     overrides: { CacheLoader: { putAll, stop: vi.fn() } },
+    config: { demoSitePreview: opts.demoSitePreview ?? false },
   });
   serveHotel(t.platform, { ...server, ...opts.feeds });
   const requested = () => t.platform.recorded.http.map((r) => r.url);
@@ -44,10 +39,7 @@ function check(opts: { store?: Record<string, unknown>; feeds?: Parameters<typeo
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  config.demoSitePreview = false;
-});
+afterEach(() => vi.useRealTimers());
 
 describe('CheckDataUpdates.dataUpdates', () => {
   it.each<[string, HotelFeeds, number]>([
@@ -126,14 +118,12 @@ describe('CheckDataUpdates.dataUpdates', () => {
   });
 
   it('downloads at once on a demonstration site, and does nothing without a hotel', async () => {
-    config.demoSitePreview = true;
-    const demo = check();
+    const demo = check({ demoSitePreview: true });
     demo.run(false);
     await settle();
     expect(demo.requested()).toEqual([]);
     expect(demo.putAll).toHaveBeenCalledExactlyOnceWith('');
 
-    config.demoSitePreview = false;
     const none = check({ store: {} });
     none.run(true);
     await settle();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
-import { urls } from '../../../src/services/urls';
-import { setup, stored } from '../support';
+import { setup, stored, urls } from '../support';
 
 const user = (caps: Record<string, unknown> = {}) => ({
   token: 'secret-token-123',

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, SETTINGS } from '../../../src/config';
+import { SETTINGS } from '../../../src/config';
 import { httpError } from '../../../src/platform/fake';
 import { checkForUpdates, isNewerVersion } from '../../../src/services/CheckForUpdates';
-import { urls } from '../../../src/services/urls';
-import { setup, stored } from '../support';
+import { setup, stored, urls } from '../support';
 import { settings, settle, SLUG } from './hotel';
-
-vi.mock('../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-const config = CONFIG as { browserTesting: boolean };
 
 describe('isNewerVersion', () => {
   it.each([
@@ -35,8 +28,10 @@ function versions(opts: {
   group?: unknown;
   installed?: string;
   platform?: 'android' | 'ios' | 'web';
+  browserTesting?: boolean;
 }) {
   const t = setup({
+    config: { browserTesting: opts.browserTesting ?? false },
     platform: opts.platform ?? 'android',
     appVersion: opts.installed ?? '1.4.9',
     store: stored({ hotelName: { name: SLUG }, settingsFeed: [settings({ version: '1.0.0' })] }),
@@ -54,10 +49,7 @@ function versions(opts: {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  config.browserTesting = false;
-});
+afterEach(() => vi.useRealTimers());
 
 describe('the app version check', () => {
   it('announces the hotel version once per run unless asked, and opens the store page on "Update"', async () => {
@@ -106,8 +98,7 @@ describe('the app version check', () => {
   });
 
   it('in browser testing compares the stored settings version instead of the installed one', async () => {
-    config.browserTesting = true;
-    const t = versions({ hotel: '1.1.0', installed: '5.0.0' });
+    const t = versions({ hotel: '1.1.0', installed: '5.0.0', browserTesting: true });
     await t.run(false);
     expect(t.platform.log).not.toContain('app.getVersion');
     expect(t.platform.drive.lastAlert()!.options.message).toBe('Version 1.1.0 is available');

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
 import { distanceM, FIX_OPTIONS } from '../../../src/services/GeoAlert';
 import type { DirectoryRecord } from '../../../src/services/records';
-import { urls } from '../../../src/services/urls';
-import { setup } from '../support';
+import { setup, urls } from '../support';
 
 const HERE = { lat: 39.945, lng: 23.44 };
 const fix = (accuracy = 10, at = HERE) => ({ ...at, accuracy });

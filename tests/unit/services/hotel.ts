@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { httpError, type FakePlatform } from '../../../src/platform/fake';
 import type { Services } from '../../../src/services';
-import { urls } from '../../../src/services/urls';
+import { urls } from '../support';
 
 export const SLUG = 'seaview';
 export const IMG = 'https://cdn.example/wp-content/uploads/';

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShell } from '../../../src/app';
 import { HeaderCtrl } from '../../../src/controllers/HeaderCtrl';
-import { urls } from '../../../src/services/urls';
-import { setup, stored } from '../support';
+import { setup, stored, urls } from '../support';
 import { settings, settle, SLUG } from './hotel';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GDPRCtrl } from '../../../../src/controllers/gdpr/GDPRCtrl';
 import { FILLER, TermsConditionsCtrl, termsFor } from '../../../../src/controllers/gdpr/TermsConditionsCtrl';
 import { httpError, type FakePlatformOptions } from '../../../../src/platform/fake';
-import { urls } from '../../../../src/services/urls';
-import { setup, stored } from '../../support';
+import { setup, stored, urls } from '../../support';
 
 const MAIN = {
   short_title: 'We value your privacy',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SETTINGS } from '../../../../src/config';
-import { CategoriesCtrl, celsius, weatherLine } from '../../../../src/controllers/items/CategoriesCtrl';
+import { CategoriesCtrl } from '../../../../src/controllers/items/CategoriesCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored } from '../../support';
 import { type } from './builders';
@@ -103,23 +103,6 @@ describe('CategoriesCtrl', () => {
   ])('after %s shows no weather line', async (_case, answer) => {
     const { ctrl } = await open({ settingsFeed: settings({ gpslocation: { lat: 39.9, lng: 23.4 } }) }, answer);
     expect(ctrl.weather.value).toBeUndefined();
-  });
-
-  it.each([
-    [273.65, 1],
-    [272.65, -1],
-    [272.75, 0],
-    [275.65, 3],
-    [270.65, -3],
-    [273.0, 0],
-    [300.15, 27],
-    [288.64, 15],
-  ])('%f K shows as %i ℃ (halves away from zero, never -0)', (kelvin, shown) => {
-    expect(Object.is(celsius(kelvin), shown)).toBe(true);
-  });
-
-  it('reads the condition and a temperature sent as text', () => {
-    expect(weatherLine({ weather: [{ main: 'Snow' }], main: { temp: '270.15' } })).toEqual({ main: 'Snow', temp: -3 });
   });
 
   it('shows the hotel logo and place from the app state, device copies as the web view loads them', async () => {

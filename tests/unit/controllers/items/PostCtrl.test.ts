@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG } from '../../../../src/config';
+import { describe, expect, it, vi } from 'vitest';
 import { IN_APP, LOGIN_NEEDED, PostCtrl, WIFI_SHOW_MS } from '../../../../src/controllers/items/PostCtrl';
 import { canSwipe, nextZoom, tileHeight } from '../../../../src/controllers/items/postBlocks';
 import { httpError } from '../../../../src/platform/fake';
-import { urls } from '../../../../src/services/urls';
-import { setup, stored } from '../../support';
+import { setup, stored, urls } from '../../support';
 import { item, picture } from './builders';
 
-vi.mock('../../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-const config = CONFIG as { browserTesting: boolean };
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const USER = { token: 't', user_roles: { caps: { subscriber: true } } };
 
-async function open(items: unknown[] | undefined, opts: { postId?: string; user?: boolean } = {}) {
+async function open(
+  items: unknown[] | undefined,
+  opts: { postId?: string; user?: boolean; browserTesting?: boolean } = {},
+) {
   const records: Record<string, unknown> = { hotelName: { name: 'seaview' } };
   if (items) records.appitemFeed = items;
-  const t = setup({ store: stored(records) });
+  const t = setup({ store: stored(records), config: { browserTesting: opts.browserTesting ?? false } });
   if (opts.user) t.state.loggedUser = USER;
   await t.platform.overlays.showLoading();
   const ctrl = PostCtrl({ postId: opts.postId ?? '7' }, t.registry);
@@ -30,9 +26,6 @@ const wifiItem = (acf: Record<string, unknown>) => item(7, { acf: { wifi_passwor
 
 describe('PostCtrl', () => {
   vi.useFakeTimers();
-  afterEach(() => {
-    config.browserTesting = false;
-  });
 
   it('shows the first stored item whose id matches as number or text, counts its title as the view, hides the overlay', async () => {
     const feed = [
@@ -126,9 +119,9 @@ describe('PostCtrl', () => {
     await ctrl.copyText();
     expect(platform.recorded.clipboard).toEqual(['stored-pass']);
     expect(platform.recorded.toasts).toEqual([{ message: 'Copied!', durationMs: 1500, position: 'bottom' }]);
-    config.browserTesting = true;
-    await ctrl.copyText();
-    expect(platform.recorded.clipboard).toHaveLength(1);
+    const testing = await open([wifiItem({ require_user_logged: true })], { user: true, browserTesting: true });
+    await testing.ctrl.copyText();
+    expect(testing.platform.recorded.clipboard).toEqual([]);
   });
 
   it('reads documents, contacts, the upgrade number, hours and services, and opens only web, phone and mail addresses', async () => {
@@ -202,16 +195,17 @@ describe('PostCtrl', () => {
   });
 
   it('the gallery opens its viewer at the tapped picture, with the toast "Double tap to zoom" outside browser testing', async () => {
-    const { ctrl, platform } = await open([item(7, { acf: { gallery: [picture(300, 200), picture(300, 200, 'q')] } })]);
+    const gallery = [item(7, { acf: { gallery: [picture(300, 200), picture(300, 200, 'q')] } })];
+    const { ctrl, platform } = await open(gallery);
     ctrl.layoutGallery(400);
     expect([ctrl.GalleryCount.value, ctrl.imgHeight.value]).toEqual([2, 135]);
     ctrl.showImages(1);
     expect([ctrl.viewerOpen.value, ctrl.activeSlide.value]).toEqual([true, 1]);
     expect(platform.recorded.toasts).toEqual([{ message: 'Double tap to zoom', durationMs: 3000, position: 'middle' }]);
-    ctrl.closeModal();
-    config.browserTesting = true;
-    ctrl.showImages(0);
-    expect(platform.recorded.toasts).toHaveLength(1);
+    const testing = await open(gallery, { browserTesting: true });
+    testing.ctrl.showImages(0);
+    expect(testing.ctrl.viewerOpen.value).toBe(true);
+    expect(testing.platform.recorded.toasts).toEqual([]);
   });
 
   it('the back key closes the open viewer and nothing else; closed, it leaves the key to the screen', async () => {

@@ -2,35 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takeHandedPassword } from '../../../../src/controllers/user/handover';
 import { LoginCtrl } from '../../../../src/controllers/user/LoginCtrl';
 import { httpError } from '../../../../src/platform/fake';
-import { urls } from '../../../../src/services/urls';
-import { setup, stored } from '../../support';
+import { setup, stored, urls } from '../../support';
 import { settle, SLUG } from '../../services/hotel';
-
-const config = vi.hoisted(() => ({
-  site_url: 'https://hotels.example/',
-  wc_api_endpoint: 'wp-json/wp/v2/',
-  browserTesting: false,
-  devMode: false,
-  demoSitePreview: false,
-}));
-vi.mock('../../../../src/config', async (load) => ({ ...(await load<object>()), CONFIG: config }));
 
 function answer(caps: Record<string, boolean>) {
   return { token: 'tok', first_name: 'Ann', user_roles: JSON.stringify({ ID: 1, caps }), user_acf: {} };
 }
 
-function open(opts: { offline?: boolean } = {}) {
-  const t = setup({ store: stored({ hotelName: { name: SLUG } }), start: 'app.login' });
+function open(opts: { offline?: boolean; browserTesting?: boolean } = {}) {
+  const t = setup({
+    store: stored({ hotelName: { name: SLUG } }),
+    start: 'app.login',
+    config: { browserTesting: opts.browserTesting ?? false },
+  });
   if (opts.offline) t.state.isOffline = true;
   const ctrl = LoginCtrl({}, t.registry);
   return { ...t, ctrl, sent: () => t.platform.recorded.http.filter((r) => r.url === urls.token(SLUG)) };
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  config.browserTesting = false;
-});
+afterEach(() => vi.useRealTimers());
 
 describe('LoginCtrl', () => {
   it.each<[string, string, string, boolean, boolean]>([
@@ -92,11 +83,10 @@ describe('LoginCtrl', () => {
   });
 
   it.each([
-    [false, ['https://hotels.example/wp-login.php?action=lostpassword']],
+    [false, [urls.lostPassword()]],
     [true, []],
-  ])('the lost-password page, browser testing %s', (testing, opened) => {
-    config.browserTesting = testing;
-    const t = open();
+  ])('the lost-password page, browser testing %s', (browserTesting, opened) => {
+    const t = open({ browserTesting });
     t.ctrl.lostPassword();
     expect(t.platform.recorded.opened.map((o) => o.url)).toEqual(opened);
   });

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyAccountCtrl } from '../../../../src/controllers/user/MyAccountCtrl';
 import { httpError } from '../../../../src/platform/fake';
-import { urls } from '../../../../src/services/urls';
-import { setup, stored } from '../../support';
+import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../../services/hotel';
 
 const consent = {

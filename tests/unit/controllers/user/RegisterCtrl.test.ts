@@ -3,8 +3,7 @@ import { GUEST_LIST_MISSING, GUEST_LIST_WAIT_MS, RegisterCtrl } from '../../../.
 import { handOverPassword } from '../../../../src/controllers/user/handover';
 import type { ScreenParams } from '../../../../src/services/navigator';
 import type { GuestEntry } from '../../../../src/services/records';
-import { urls } from '../../../../src/services/urls';
-import { setup, stored } from '../../support';
+import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../../services/hotel';
 
 const guest = (name: string, room: number | string, over: Partial<GuestEntry> = {}): GuestEntry => ({

@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, SETTINGS } from '../../../../src/config';
+import { SETTINGS } from '../../../../src/config';
 import { httpError } from '../../../../src/platform/fake';
 import { setup } from '../../support';
 import { settle } from '../hotel';
 
-vi.mock('../../../../src/config', async (load) => {
-  const real: { CONFIG: object } = await load();
-  return { ...real, CONFIG: { ...real.CONFIG } };
-});
-const config = CONFIG as { browserTesting: boolean };
 const SEND = `${SETTINGS.pushApiUrl}/api/v1/notifications`;
 const acf = { push_notification_app_id: 'app-1', push_notification_rest_api: 'rest-key', add_push_template_id: '' };
 
-function push() {
-  const t = setup({ platform: 'android' });
+function push(browserTesting = false) {
+  const t = setup({ platform: 'android', config: { browserTesting } });
   return { ...t, doPush: t.registry.get('doPush') };
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  config.browserTesting = false;
-});
+afterEach(() => vi.useRealTimers());
 
 describe('doPush on the device', () => {
   it('init starts the SDK, then subscribes; an opened notification shows the news; an empty id does nothing', async () => {
@@ -135,8 +127,7 @@ describe('doPush on the device', () => {
 
 describe('doPush in browser testing', () => {
   it('makes no SDK call, no request and shows no dialog', async () => {
-    config.browserTesting = true;
-    const t = push();
+    const t = push(true);
     t.doPush.init('app-1');
     t.doPush.update({ first_name: 'Ann' });
     t.doPush.deleteToken();

@@ -4,8 +4,7 @@ import type { HttpRequest } from '../../../../src/platform';
 import type { GuestEntry } from '../../../../src/services/records';
 import { rot13 } from '../../../../src/services/user/accountWire';
 import { MAX_GUEST_PAGES } from '../../../../src/services/user/AuthService';
-import { urls } from '../../../../src/services/urls';
-import { setup, stored } from '../../support';
+import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../hotel';
 
 const LOST = 'https://hotels.example/seaview/wp-login.php?action=lostpassword';
