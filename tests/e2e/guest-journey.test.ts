@@ -64,13 +64,20 @@ describe('the guest journey', () => {
   });
 
   it('a position between two demo hotels offers both, then "Cancel"; "Cancel" chooses nothing, a hotel starts its guide', async () => {
+    // WordPress keeps "&" in a site name as "&amp;"; the chooser shows the name as the hotel wrote it.
+    const sites = (await (await fetch(`${app.demo.url}wp-json/plexo/v2/sites?per_page=100`)).json()) as {
+      path: string;
+      site_name: string;
+    }[];
+    for (const site of sites) if (site.path === '/seaview/') site.site_name = 'Seaview Grand Resort &amp; Spa';
+    await app.demo.serve('plexo/v2/sites', { body: JSON.stringify(sites) });
     const page = await app.open('/');
     await fixPosition(page, BETWEEN_TWO);
     await choices(page).click();
     expect(await dialog(page)).toEqual({
       title: 'Select hotel',
       text: '',
-      buttons: ['Seaview Grand Resort', 'Harbour Lights Hotel', 'Cancel'],
+      buttons: ['Seaview Grand Resort & Spa', 'Harbour Lights Hotel', 'Cancel'],
     });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await choices(page).waitFor();

@@ -3,7 +3,7 @@
  * shows and lets the guest change, their checks, and how the form is filled from a guest entry,
  * from the logged-in user and from the saved registration entries. No screen state lives here.
  */
-import { acfOf, asList, asNumber, asRecord, asText, hasText } from '../../services/read';
+import { acfOf, asList, asNumber, asRecord, asText, hasText, plainText } from '../../services/read';
 import type { GuestEntry, SettingsAcf, SettingsRecord, StoredUser } from '../../services/records';
 import type { ConverTimeApi } from '../../services/types';
 import { calendarDay } from '../../services/user/accountWire';
@@ -181,20 +181,6 @@ export function adjustDeparture(form: AccountForm): void {
   if (!isDate(form.departure_date) || dayKey(form.departure_date) < dayKey(arrival)) {
     form.departure_date = new Date(arrival.getTime());
   }
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-/** A rendered title as plain text: character references written out, markup dropped. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
-      if (ref[0] !== '#') return ENTITIES[ref.toLowerCase()] ?? whole;
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    })
-    .trim();
 }
 
 /** A telephone number as the guest or the server wrote it (digits, spaces, a leading +), or nothing. */
