@@ -1,30 +1,22 @@
 /**
- * The app: the router built from the screen table, the start-up in its fixed order, the consent
- * gate, the screen-change hook and the refresh timer.
+ * The app: the router built from the screen table, the start-up in its fixed order, the access
+ * check, the consent gate, the screen-change hook and the refresh timer. Everything it knows about
+ * a screen it reads from the screen's row (`screens.ts`).
  */
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router, RouteRecordRaw } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { BuildConfig } from './config';
-import { LAYOUTS } from './layouts';
-import { FALLBACK, SCREENS, screenByName } from './screens';
+import { type ScreenName, screenRow } from './screens';
 import type { Registry, Services } from './services';
+import { rolesOf, mayPublish } from './services/CheckFor';
 import { log } from './services/log';
 import { acfOf, firstRecord, hasText, isOn } from './services/read';
 import type { SettingsAcf } from './services/records';
 import { createBackKey } from './shell/backKey';
+import { screenRoutes } from './shell/routes';
 
 export function createAppRouter(base = import.meta.env.BASE_URL): Router {
-  const children: RouteRecordRaw[] = SCREENS.map((screen) => {
-    const load = LAYOUTS[screen.layout];
-    if (!load) throw new Error(`Screen ${screen.name} has no layout ${screen.layout}`);
-    return { name: screen.name, path: screen.path.replace(/^\//, ''), component: load, meta: { screen } };
-  });
-  const routes: RouteRecordRaw[] = [
-    { path: '/', redirect: FALLBACK },
-    { path: '/app', component: () => import('./templates/menu.vue'), children },
-    { path: '/:pathMatch(.*)*', redirect: FALLBACK },
-  ];
-  return createRouter({ history: createWebHistory(base), routes });
+  return createRouter({ history: createWebHistory(base), routes: screenRoutes(() => import('./templates/menu.vue')) });
 }
 
 /** The refresh period: a demonstration site refreshes every 30 s whatever else is set. */
@@ -36,18 +28,23 @@ export function refreshPeriod(config: Pick<BuildConfig, 'browserTesting' | 'demo
 /** The login prompt waits this long after a change of screen. */
 export const PROMPT_DELAY_MS = 3000;
 
-/** Screens after which the login prompt is never offered. */
-const NO_PROMPT = new Set(['app.hotel', 'app.login', 'app.register', 'app.terms']);
+/** What the staff screens say to anyone else, who is sent on. */
+export const STAFF_ONLY_TEXT = 'You have to be admin in order to manage items';
 
 export interface Shell {
   /** The start-up, run once when the device is ready. */
   startUp(): Promise<void>;
+  /**
+   * Whether the screen `to` may be opened, from its row's access: true, or the screen to show
+   * instead. Runs before the screen is shown; shows the dialog its refusal or warning calls for.
+   */
+  admit(to: ScreenName): true | ScreenName;
   /** Sends the guest to the consent screen when a hotel is chosen and no consent is stored. */
   checkForGDPR(): void;
   /** (Re)starts the refresh timer with an update step at once. */
   internetEnabled(): void;
   /** The screen-change hook; does nothing until the start-up installed it. */
-  screenChanged(from: string | undefined, to: string | undefined): void;
+  screenChanged(from: ScreenName | undefined, to: ScreenName | undefined): void;
   /** Whether the refresh timer runs (it exists only while the app counts as online). */
   timerRunning(): boolean;
 }
@@ -91,6 +88,24 @@ export function createShell(registry: Registry): Shell {
     if (nav.currentName() !== 'app.hotel' && !store().check('gdpr') && store().hotelSlug()) nav.go('app.gdpr');
   }
 
+  function admit(to: ScreenName): true | ScreenName {
+    const access = screenRow(to)?.requires;
+    if (!access || access.kind === 'anyone') return true;
+    // Read from the store, not the app state: an address opened at start comes before the start-up.
+    const user = store().simpleGet('user');
+    if (access.kind === 'login') {
+      if (!user) registry.get('Alert').login(access.message);
+      return true;
+    }
+    const roles = rolesOf(user);
+    if (roles && (!access.publish || mayPublish(roles))) return true;
+    registry
+      .get('Alert')
+      .popup(STAFF_ONLY_TEXT, undefined, 'Warning')
+      .catch(() => undefined);
+    return user ? 'app.categories' : 'app.login';
+  }
+
   function offerLogin(): void {
     if (promptShown || prompting || state.isOffline || !state.cacheLoaded) return;
     prompting = true;
@@ -111,88 +126,97 @@ export function createShell(registry: Registry): Shell {
     );
   }
 
-  function screenChanged(from: string | undefined, to: string | undefined): void {
+  function screenChanged(from: ScreenName | undefined, to: ScreenName | undefined): void {
     if (!hookInstalled) return;
+    const row = screenRow(to);
     // Once the guest has seen the account screen, every change re-reads who is logged in.
     if (accountOpened) attempt('CheckFor', (c) => c.isLogged());
     if (to === 'app.myaccount') accountOpened = true;
     if (store().check('gdpr')) {
       // Each change starts its own wait; the flag keeps the prompt to one per run.
-      if (!NO_PROMPT.has(to ?? '')) platform.clock.setTimeout(offerLogin, PROMPT_DELAY_MS);
+      if (row?.prompt !== false) platform.clock.setTimeout(offerLogin, PROMPT_DELAY_MS);
     } else {
       checkForGDPR();
     }
     const noBack = nav.takeNoBackButton?.() ?? false;
-    state.showBackButton = !(
-      noBack ||
-      (from === 'app.hotel' && to === 'app.categories') ||
-      to === 'app.feedback' ||
-      to === 'app.gdpr'
-    );
-    state.navClass = screenByName(to)?.navClass ?? 'normal';
+    const rule = row?.backButton ?? 'always';
+    state.showBackButton = !(noBack || rule === 'never' || (rule === 'notFromHotel' && from === 'app.hotel'));
+    state.navClass = row?.navClass ?? 'normal';
     backKey.installScreen(from, to);
   }
 
-  async function startUp(): Promise<void> {
-    await platform.app.ready();
-    // 1
-    if (config.devMode) state.devMode = true;
-    // 2
-    platform.http.setCaching(false);
-    // 3
-    if (platform.keyboard.available) void platform.keyboard.hideAccessoryBar().catch(() => undefined);
-    // 4
-    if (platform.statusBar.available) {
-      void platform.statusBar.hide().catch(() => undefined);
-      if (platform.app.platform === 'android') backKey.installStartUp();
-    }
-    // 5: the start-up does not wait for the guest list.
+  // The start-up's steps, in the order they run.
+
+  /** The guest list of a hotel that keeps one, when it is not known yet; the start-up does not wait for it. */
+  function loadGuestList(): void {
     const settingsAcf = acfOf<SettingsAcf>(state.settings);
     if (
-      store().hotelSlug() &&
-      platform.store.count() > 3 &&
-      state.settings &&
-      isOn(settingsAcf.hotel_guests_enabled) &&
-      !state.hotel_guests
+      !store().hotelSlug() ||
+      platform.store.count() <= 3 ||
+      !state.settings ||
+      !isOn(settingsAcf.hotel_guests_enabled) ||
+      state.hotel_guests
     ) {
-      attempt('AuthService', (auth) => {
-        auth.getHotelGuests().then(
-          (guests) => (state.hotel_guests = guests),
-          () => log.debug('The guest list could not be read'),
-        );
-      });
+      return;
     }
-    // 6
-    if (store().check('settingsFeed') && store().check('itemtypeFeed')) {
-      const id = acfOf<SettingsAcf>(firstRecord(store().simpleGet('settingsFeed'))).google_analytics_tracking_id;
-      if (!config.browserTesting && hasText(id)) platform.analytics.start(String(id));
-    }
-    // 7, 8
-    attempt('CheckFor', (c) => c.isLogged());
-    attempt('CheckFor', (c) => c.features());
-    // 9
+    attempt('AuthService', (auth) => {
+      auth.getHotelGuests().then(
+        (guests) => (state.hotel_guests = guests),
+        () => log.debug('The guest list could not be read'),
+      );
+    });
+  }
+
+  function startAnalytics(): void {
+    if (!store().check('settingsFeed') || !store().check('itemtypeFeed')) return;
+    const id = acfOf<SettingsAcf>(firstRecord(store().simpleGet('settingsFeed'))).google_analytics_tracking_id;
+    if (!config.browserTesting && hasText(id)) platform.analytics.start(String(id));
+  }
+
+  async function readOnlineState(): Promise<void> {
     state.isOffline = config.browserTesting ? false : !(await platform.network.isOnline().catch(() => true));
-    // 10
+  }
+
+  function listenToNetwork(): void {
     platform.network.on('online', () => {
       state.isOffline = false;
       internetEnabled();
       attempt('CheckFor', (c) => c.isLogged());
     });
-    // 11
     platform.network.on('offline', () => {
       stopTimer();
       state.isOffline = true;
     });
-    // 12
-    if (!state.isOffline) internetEnabled();
-    // 13
+  }
+
+  async function startUp(): Promise<void> {
+    await platform.app.ready();
+    if (config.devMode) state.devMode = true;
+    platform.http.setCaching(false);
+    if (platform.keyboard.available) void platform.keyboard.hideAccessoryBar().catch(() => undefined);
+    if (platform.statusBar.available) {
+      void platform.statusBar.hide().catch(() => undefined);
+      if (platform.app.platform === 'android') backKey.installStartUp();
+    }
+    loadGuestList();
+    startAnalytics();
+    attempt('CheckFor', (c) => c.isLogged());
     attempt('CheckFor', (c) => c.features());
-    // 14
+    await readOnlineState();
+    listenToNetwork();
+    if (!state.isOffline) internetEnabled();
+    attempt('CheckFor', (c) => c.features());
     checkForGDPR();
-    // 15
     hookInstalled = true;
     promptShown = false;
   }
 
-  return { startUp, checkForGDPR, internetEnabled, screenChanged, timerRunning: () => timer !== undefined };
+  return {
+    startUp,
+    admit,
+    checkForGDPR,
+    internetEnabled,
+    screenChanged,
+    timerRunning: () => timer !== undefined,
+  };
 }

@@ -14,7 +14,8 @@ import {
   reactive,
 } from 'vue';
 import { useRoute } from 'vue-router';
-import { startScreen } from './controllers/screen';
+import { runLifecycle, type ScreenLifecycle, startScreen } from './controllers/screen';
+import { screenRow } from './screens';
 import type { Registry } from './services';
 import type { ScreenParams } from './services/navigator';
 import type { FrameView } from './shell/routerNavigator';
@@ -55,12 +56,19 @@ function paramsOf(route: ReturnType<typeof useRoute>): ScreenParams {
 
 /**
  * Starts the screen's controller once, in `<script setup>`: `const ctrl = useScreen(PostCtrl)`.
- * The screen table's analytics view is counted here.
+ * The screen table's analytics view is counted here, and the controller's `enter`, `leave` and
+ * `dispose` (when it returns them) run as the screen shows, stops showing and goes away.
  */
-export function useScreen<T>(controller: (params: ScreenParams, registry: Registry) => T): T {
+export function useScreen<T extends object>(controller: (params: ScreenParams, registry: Registry) => T): T {
   const route = useRoute();
-  const name = typeof route.name === 'string' ? route.name : undefined;
-  return startScreen(useRegistry(), name, paramsOf(route), controller);
+  const ctrl = startScreen(useRegistry(), route.name, paramsOf(route), controller);
+  runLifecycle(ctrl as ScreenLifecycle, screenRow(route.name)?.kept ?? false, {
+    onMounted,
+    onActivated,
+    onDeactivated,
+    onUnmounted,
+  });
+  return ctrl;
 }
 
 export interface HeaderContent {

@@ -5,6 +5,7 @@ import { createAppRouter, createShell, type Shell } from './app';
 import { provideApp } from './composables';
 import { HeaderCtrl } from './controllers/HeaderCtrl';
 import { createPlatform } from './platform/create';
+import { isScreenName, screenRow } from './screens';
 import { Registry } from './services';
 import { log } from './services/log';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
@@ -22,12 +23,20 @@ async function boot(): Promise<void> {
   const frame = createFrameView();
   // The hook runs only once the start-up has installed it; until then screen changes pass by.
   const started: { shell?: Shell } = {};
+  let shellMade: (shell: Shell) => void = () => undefined;
+  const shellReady = new Promise<Shell>((resolve) => (shellMade = resolve));
   router.afterEach((to, from, failure) => {
     if (failure) return;
     started.shell?.screenChanged(
-      typeof from.name === 'string' ? from.name : undefined,
-      typeof to.name === 'string' ? to.name : undefined,
+      isScreenName(from.name) ? from.name : undefined,
+      isScreenName(to.name) ? to.name : undefined,
     );
+  });
+  // Access is checked once the screen's code is loaded; a screen anyone may open never waits.
+  router.beforeResolve(async (to) => {
+    if (!isScreenName(to.name) || (screenRow(to.name)?.requires?.kind ?? 'anyone') === 'anyone') return true;
+    const admitted = (await shellReady).admit(to.name);
+    return admitted === true || { name: admitted };
   });
   // Installing the router starts the first navigation, which fetches the frame's and the first
   // screen's code while the platform loads and reads the store. Dialog bodies hold simple markup,
@@ -40,6 +49,7 @@ async function boot(): Promise<void> {
   // Page load: the stored settings reach the app state before anything else reads them.
   HeaderCtrl(registry);
   const shell = (started.shell = createShell(registry));
+  shellMade(shell);
   provideApp(app, registry, frame);
   await router.isReady();
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.

@@ -1,7 +1,13 @@
 /**
- * The screen table: every screen of the app with its address, layout, whether it is kept, its
- * header style and its analytics view. Every screen lives inside the side-menu frame "/app".
+ * The screen table: one row per screen, and the only place that knows about a screen. The router,
+ * the keep-alive list, the header, the side-menu drag, the back key, the login prompt, the access
+ * check and the analytics views all read their column of the row; a screen's name anywhere else in
+ * the code is a `ScreenName`, so a misspelt one does not compile.
+ *
+ * Adding a screen: its row here, its template under templates/ and its controller.
+ * Every screen lives inside the side-menu frame "/app".
  */
+import type { Component } from 'vue';
 
 export type AnalyticsView =
   | { kind: 'none' }
@@ -11,281 +17,294 @@ export type AnalyticsView =
   /** The controller counts the view itself once it knows the name (the item's title). */
   | { kind: 'controller' };
 
-export interface Screen {
-  /** Route name, e.g. "app.categories". */
-  name: string;
+/** The header styles of the frame ("normal" for a screen without one). */
+export type NavClass = 'hotel' | 'cat' | 'search' | 'subcat' | 'disable_menu' | 'reservation' | 'settings';
+
+/** Who may open a screen; checked once, by the router, before the screen is shown. */
+export type Access =
+  | { kind: 'anyone' }
+  /** Anyone, but without a logged-in user the must-log-in dialog with `message` shows over the screen. */
+  | { kind: 'login'; message: string }
+  /** Staff only; `publish` narrows it to the roles that may publish news. Others are sent away. */
+  | { kind: 'staff'; publish?: boolean };
+
+/** What the back key does on the screen (an open dialog or menu still takes it first). */
+export type BackKeyRule =
+  /** Back one screen; nothing when there is none. */
+  | 'history'
+  /** The double-press exit (the consent screen). */
+  | 'exit'
+  /** The double-press exit when reached from the hotel screen or going back would show it. */
+  | 'exitBeforeHotel';
+
+/** When the header shows its back button. */
+export type BackButtonRule = 'always' | 'never' | 'notFromHotel';
+
+export interface ScreenRow {
   /** Address under "/app", as vue-router writes it. */
-  path: string;
-  /** Template path under templates/, without ".vue". */
-  layout: string;
-  controller: string;
-  kept: boolean;
-  /** Header style; "normal" when the screen has none. */
-  navClass?: string;
-  view: AnalyticsView;
+  readonly path: string;
+  /** The screen's template, loaded when the screen is first shown. */
+  readonly layout: () => Promise<{ default: Component }>;
+  /** Built once and shown again as it was (true), or built anew at each showing. */
+  readonly kept: boolean;
+  /** Header style; "normal" when absent. */
+  readonly navClass?: NavClass;
+  /** The frame's header bar shows (default true). */
+  readonly header?: boolean;
+  /** Dragging the content opens the side menu (default true). */
+  readonly menuDrag?: boolean;
+  readonly backButton?: BackButtonRule;
+  readonly backKey?: BackKeyRule;
+  /** The once-per-run login prompt may follow a change to this screen (default true). */
+  readonly prompt?: boolean;
+  /** Default: anyone. */
+  readonly requires?: Access;
+  readonly view: AnalyticsView;
 }
 
 const none: AnalyticsView = { kind: 'none' };
 const fixed = (name: string): AnalyticsView => ({ kind: 'fixed', name });
+const param = (name: string, prefix?: string): AnalyticsView => ({ kind: 'param', param: name, prefix });
+const staff: Access = { kind: 'staff' };
+const mustLogIn = (message: string): Access => ({ kind: 'login', message });
 
-export const SCREENS: readonly Screen[] = [
-  { name: 'app.intro', path: '/intro', layout: 'intro', controller: 'IntroCtrl', kept: true, view: none },
-  {
-    name: 'app.hotel',
-    path: '/hotel',
-    layout: 'hotel',
-    controller: 'HotelCtrl',
-    kept: false,
-    navClass: 'hotel',
+export const SCREENS = {
+  'app.intro': {
+    path: '/intro',
+    layout: () => import('./templates/intro.vue'),
+    kept: true,
+    header: false,
     view: none,
   },
-  {
-    name: 'app.settings',
+  'app.hotel': {
+    path: '/hotel',
+    layout: () => import('./templates/hotel.vue'),
+    kept: false,
+    navClass: 'hotel',
+    prompt: false,
+    view: none,
+  },
+  'app.settings': {
     path: '/settings',
-    layout: 'settings',
-    controller: 'SettingsCtrl',
+    layout: () => import('./templates/settings.vue'),
     kept: true,
     navClass: 'settings',
     view: none,
   },
-  {
-    name: 'app.categories',
+  'app.categories': {
     path: '/categories',
-    layout: 'items/categories',
-    controller: 'CategoriesCtrl',
+    layout: () => import('./templates/items/categories.vue'),
     kept: true,
     navClass: 'cat',
+    backButton: 'notFromHotel',
+    backKey: 'exitBeforeHotel',
     view: fixed('Home Page'),
   },
-  {
-    name: 'app.subcategories',
+  'app.subcategories': {
     path: '/subcategories',
-    layout: 'items/subcategories',
-    controller: 'SubCategoriesCtrl',
+    layout: () => import('./templates/items/subcategories.vue'),
     kept: false,
     navClass: 'subcat',
-    view: { kind: 'param', param: 'ctitle' },
+    view: param('ctitle'),
   },
-  {
-    name: 'app.posts',
+  'app.posts': {
     path: '/posts',
-    layout: 'items/posts',
-    controller: 'SuBCatPostsCtrl',
+    layout: () => import('./templates/items/posts.vue'),
     kept: true,
     navClass: 'subcat',
-    view: { kind: 'param', param: 'ctitle' },
+    view: param('ctitle'),
   },
-  {
-    name: 'app.post',
+  'app.post': {
     path: '/post/:postId',
-    layout: 'items/post',
-    controller: 'PostCtrl',
+    layout: () => import('./templates/items/post.vue'),
     kept: false,
     navClass: 'subcat',
     view: { kind: 'controller' },
   },
-  {
-    name: 'app.today',
+  'app.today': {
     path: '/today',
-    layout: 'cpts/today',
-    controller: 'TodayCtrl',
+    layout: () => import('./templates/cpts/today.vue'),
     kept: true,
     navClass: 'subcat',
     view: fixed("What's today"),
   },
-  {
-    name: 'app.weather',
+  'app.weather': {
     path: '/weather',
-    layout: 'cpts/weather/weather',
-    controller: 'WeatherCtrl',
+    layout: () => import('./templates/cpts/weather/weather.vue'),
     kept: true,
     navClass: 'subcat',
     view: fixed('Weather page'),
   },
-  {
-    name: 'app.weathersettings',
+  'app.weathersettings': {
     path: '/weather/settings',
-    layout: 'cpts/weather/weatherSettings',
-    controller: 'WeatherCtrl',
+    layout: () => import('./templates/cpts/weather/weatherSettings.vue'),
     kept: true,
     navClass: 'subcat',
     view: fixed('Weather page'),
   },
-  {
-    name: 'app.currency',
+  'app.currency': {
     path: '/currency',
-    layout: 'cpts/currency',
-    controller: 'CurrencyCtrl',
+    layout: () => import('./templates/cpts/currency.vue'),
     kept: true,
     navClass: 'subcat',
     view: fixed('Currency Converter'),
   },
-  {
-    name: 'app.search',
+  'app.search': {
     path: '/search',
-    layout: 'cpts/search',
-    controller: 'SearchCtrl',
+    layout: () => import('./templates/cpts/search.vue'),
     kept: true,
     navClass: 'search',
     view: fixed('Search Page'),
   },
-  {
-    name: 'app.socials',
+  'app.socials': {
     path: '/socials',
-    layout: 'cpts/socials',
-    controller: 'SocialsCtrl',
+    layout: () => import('./templates/cpts/socials.vue'),
     kept: true,
     navClass: 'subcat',
     view: fixed('Social media page'),
   },
-  {
-    name: 'app.feedback',
+  'app.feedback': {
     path: '/feedback',
-    layout: 'cpts/iFeedback',
-    controller: 'FeedbackCtrl',
+    layout: () => import('./templates/cpts/iFeedback.vue'),
     kept: true,
     navClass: 'reservation',
+    backButton: 'never',
     view: none,
   },
-  {
-    name: 'app.login',
+  'app.login': {
     path: '/login',
-    layout: 'user/login',
-    controller: 'LoginCtrl',
+    layout: () => import('./templates/user/login.vue'),
     kept: true,
     navClass: 'subcat',
+    prompt: false,
     view: fixed('Login'),
   },
-  {
-    name: 'app.register',
+  'app.register': {
+    // The password is handed over in memory, never in the address.
     path: '/register/:user?/:pass?',
-    layout: 'user/register',
-    controller: 'RegisterCtrl',
+    layout: () => import('./templates/user/register.vue'),
     kept: false,
     navClass: 'subcat',
+    prompt: false,
     view: fixed('Registration'),
   },
-  {
-    name: 'app.myaccount',
+  'app.myaccount': {
     path: '/my-account',
-    layout: 'user/register',
-    controller: 'MyAccountCtrl',
+    layout: () => import('./templates/user/register.vue'),
     kept: false,
     navClass: 'subcat',
     view: fixed('My Account'),
   },
-  {
-    name: 'app.admin',
+  'app.admin': {
     path: '/admin',
-    layout: 'user/admin',
-    controller: 'AdminCtrl',
+    layout: () => import('./templates/user/admin.vue'),
     kept: true,
     navClass: 'reservation',
+    requires: staff,
     view: none,
   },
-  {
-    name: 'app.waitTime',
+  'app.waitTime': {
     path: '/wait-time',
-    layout: 'waitTime',
-    controller: 'WaitTimeCtrl',
+    layout: () => import('./templates/waitTime.vue'),
     kept: false,
     navClass: 'reservation',
+    requires: staff,
     view: none,
   },
-  {
-    name: 'app.reservation',
+  'app.reservation': {
     path: '/reservation/:placeId?',
-    layout: 'reservations/reservation',
-    controller: 'ReservationCtrl',
+    layout: () => import('./templates/reservations/reservation.vue'),
     kept: false,
     navClass: 'reservation',
+    requires: mustLogIn('You have to be logged in order to make a reservation!'),
     view: none,
   },
-  {
-    name: 'app.reservation-menu',
+  'app.reservation-menu': {
     path: '/reservation-menu',
-    layout: 'reservations/reservation-menu',
-    controller: 'MyReservationCtrl',
+    layout: () => import('./templates/reservations/reservation-menu.vue'),
     kept: true,
     navClass: 'reservation',
     view: none,
   },
-  {
-    name: 'app.my-reservation',
+  'app.my-reservation': {
     path: '/my-reservation',
-    layout: 'reservations/myreservation',
-    controller: 'MyReservationCtrl',
+    layout: () => import('./templates/reservations/myreservation.vue'),
     kept: false,
     navClass: 'reservation',
+    requires: mustLogIn('You have to be logged in order to make a reservation!'),
     view: none,
   },
-  {
-    name: 'app.reservation-admin',
+  'app.reservation-admin': {
     path: '/reservation-admin',
-    layout: 'reservations/reservation-admin',
-    controller: 'AdminReservationCtrl',
+    layout: () => import('./templates/reservations/reservation-admin.vue'),
     kept: false,
     navClass: 'reservation',
+    requires: staff,
     view: none,
   },
-  {
-    name: 'app.news',
+  'app.news': {
     path: '/news',
-    layout: 'news/news',
-    controller: 'NewsCtrl',
+    layout: () => import('./templates/news/news.vue'),
     kept: false,
     navClass: 'subcat',
     view: fixed('News'),
   },
-  {
-    name: 'app.new',
+  'app.new': {
     path: '/news/:id',
-    layout: 'news/new',
-    controller: 'NewCtrl',
+    layout: () => import('./templates/news/new.vue'),
     kept: true,
     navClass: 'subcat',
-    view: { kind: 'param', param: 'id', prefix: 'News ' },
+    view: param('id', 'News '),
   },
-  {
-    name: 'app.newNews',
+  'app.newNews': {
     path: '/new-news',
-    layout: 'news/newNews',
-    controller: 'NewNewsCtrl',
+    layout: () => import('./templates/news/newNews.vue'),
     kept: false,
     navClass: 'reservation',
+    requires: { kind: 'staff', publish: true },
     view: fixed('New News'),
   },
-  {
-    name: 'app.terms',
+  'app.terms': {
     path: '/terms/:type',
-    layout: 'terms/terms',
-    controller: 'TermsConditionsCtrl',
+    layout: () => import('./templates/terms/terms.vue'),
     kept: false,
     navClass: 'disable_menu',
+    menuDrag: false,
+    prompt: false,
     view: fixed('Terms and Conditions'),
   },
-  {
-    name: 'app.gdpr',
+  'app.gdpr': {
     path: '/gdrp',
-    layout: 'terms/gdpr',
-    controller: 'GDPRCtrl',
+    layout: () => import('./templates/terms/gdpr.vue'),
     kept: false,
     navClass: 'disable_menu',
+    header: false,
+    menuDrag: false,
+    backButton: 'never',
+    backKey: 'exit',
     view: fixed('Cookies policy'),
   },
-];
+} as const satisfies Record<string, ScreenRow>;
+
+/** The name of a screen: its route name, e.g. "app.categories". */
+export type ScreenName = keyof typeof SCREENS;
+
+/** Every screen name, in table order. */
+export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
 
 /** The address every unknown address leads to. */
 export const FALLBACK = '/app/hotel';
 
-/** The component name a layout's template declares (keep-alive matches kept screens by it). */
-export function componentName(layout: string): string {
-  return layout
-    .split(/[/-]/)
-    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
-    .join('');
+export function isScreenName(name: unknown): name is ScreenName {
+  return typeof name === 'string' && Object.hasOwn(SCREENS, name);
 }
 
-export function screenByName(name: string | undefined): Screen | undefined {
-  return SCREENS.find((s) => s.name === name);
+/** The row of a screen, or undefined for anything that names none (a route outside the table). */
+export function screenRow(name: unknown): ScreenRow | undefined {
+  return isScreenName(name) ? SCREENS[name] : undefined;
+}
+
+/** The names of the kept screens: keep-alive keeps a screen's component by this name. */
+export function keptScreens(): ScreenName[] {
+  return SCREEN_NAMES.filter((name) => SCREENS[name].kept);
 }

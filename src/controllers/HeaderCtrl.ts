@@ -3,8 +3,9 @@
  * loads, before the device is ready, so that every later step can read them.
  */
 import type { Registry } from '../services';
+import { applyHotelSettings } from '../services/state';
 import { log } from '../services/log';
-import { acfOf, asList, asText, firstRecord, hasText } from '../services/read';
+import { acfOf, asText, firstRecord, hasText } from '../services/read';
 import type { SettingsAcf, SettingsRecord } from '../services/records';
 
 export function HeaderCtrl(registry: Registry): void {
@@ -12,10 +13,9 @@ export function HeaderCtrl(registry: Registry): void {
   const store = registry.get('StorageService');
 
   const feed = store.simpleGet('settingsFeed');
+  applyHotelSettings(state, feed, 'all');
   const settings = firstRecord<SettingsRecord>(feed);
-  state.hSetting = feed === undefined ? undefined : asList<SettingsRecord>(feed);
   if (settings) {
-    state.settings = settings;
     const appId = acfOf<SettingsAcf>(settings).push_notification_app_id;
     if (hasText(appId)) {
       void platform.app.ready().then(() => {
@@ -27,6 +27,5 @@ export function HeaderCtrl(registry: Registry): void {
       });
     }
   }
-  if (state.hSetting) state.settingBg = asText(acfOf<SettingsAcf>(settings).main_img);
   state.enableSocials = store.check('socialsFeed');
 }

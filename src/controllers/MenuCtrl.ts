@@ -4,6 +4,7 @@
  */
 import { computed, type ComputedRef } from 'vue';
 import type { HeaderSlot } from '../composables';
+import { type ScreenName, screenRow } from '../screens';
 import type { Registry } from '../services';
 import { log } from '../services/log';
 import { acfOf, asText, firstRecord } from '../services/read';
@@ -22,8 +23,8 @@ export interface MenuEntry {
   key: string;
   kind: 'link' | 'search' | 'divider';
   label: string;
-  /** Route name the entry opens. */
-  screen?: string;
+  /** The screen the entry opens. */
+  screen?: ScreenName;
 }
 
 /** What the frame's header shows for the current screen. */
@@ -35,19 +36,14 @@ export interface HeaderView {
   logoAlt: string;
 }
 
-/** Screens that show without the frame's header bar. */
-const NO_HEADER = new Set(['app.intro', 'app.gdpr']);
-/** Screens on which dragging the content does not open the side menu (the legal texts). */
-const NO_MENU_DRAG = new Set(['app.gdpr', 'app.terms']);
-
 /** Whether the frame shows its header bar on this screen. */
-export function headerShown(screen: string | undefined): boolean {
-  return !NO_HEADER.has(screen ?? '');
+export function headerShown(screen: unknown): boolean {
+  return screenRow(screen)?.header !== false;
 }
 
 /** Whether dragging the content opens the side menu on this screen. */
-export function menuDragAllowed(screen: string | undefined): boolean {
-  return !NO_MENU_DRAG.has(screen ?? '');
+export function menuDragAllowed(screen: unknown): boolean {
+  return screenRow(screen)?.menuDrag !== false;
 }
 
 export interface MenuCtrlApi {
@@ -71,7 +67,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
   state.loadedMenuCats = false;
   state.cacheLoaded = registry.get('StorageService').check('itemtypeFeed');
 
-  const link = (key: string, label: string, screen: string): MenuEntry => ({ key, kind: 'link', label, screen });
+  const link = (key: string, label: string, screen: ScreenName): MenuEntry => ({ key, kind: 'link', label, screen });
   const divider = (key: string): MenuEntry => ({ key, kind: 'divider', label: '' });
 
   const entries = computed(() => {

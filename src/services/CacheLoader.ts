@@ -10,7 +10,7 @@ import { isRemoteAddress, safeFileName } from './DownloadService';
 import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
-import type { SettingsRecord } from './records';
+import { applyHotelSettings } from './state';
 import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
 
 type Holder = Record<string, unknown>;
@@ -156,9 +156,8 @@ class HotelDownload {
       return undefined;
     }
     if (!this.live) return undefined;
-    const settings = asRecord<SettingsRecord>(feed[0]);
-    this.state.settings = settings;
-    const acf = acfOf(settings);
+    applyHotelSettings(this.state, feed, 'record');
+    const acf = acfOf(feed[0]);
     if (isOn(acf.hotel_guests_enabled) && !this.storage.check('user')) {
       const guests = await this.registry.get('AuthService').getHotelGuests();
       if (!this.live) return undefined;
@@ -258,8 +257,7 @@ class HotelDownload {
 
   /** The hotel is in the app state: its settings, its background, and the categories may show. */
   private publish(settingsFeed: unknown[]): void {
-    this.state.hSetting = settingsFeed as SettingsRecord[];
-    this.state.settingBg = asText(acfOf(settingsFeed[0]).main_img);
+    applyHotelSettings(this.state, settingsFeed, 'all');
     this.state.cacheLoaded = true;
     this.state.disableHotelPage = true;
   }

@@ -28,6 +28,11 @@ export function rolesOf(user: unknown): RoleRecord | false {
   };
 }
 
+/** Whether staff with these roles may publish news: neither restaurant staff nor restaurant managers. */
+export function mayPublish(roles: RoleRecord | false | undefined): boolean {
+  return !!roles && !roles.isRestaurantStaff && !roles.isRestaurantMngr;
+}
+
 export function createCheckFor(registry: Registry): CheckForApi {
   const { state, nav } = registry;
   const store = () => registry.get('StorageService');

@@ -13,6 +13,7 @@ import { createWeatherService } from './cpts/WeatherService';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createDownloadService } from './DownloadService';
+import { createFeeds } from './feeds';
 import { createGeoAlert } from './GeoAlert';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
@@ -32,6 +33,7 @@ import type {
   DataLoaderApi,
   DoPushApi,
   DownloadServiceApi,
+  FeedsApi,
   GeoAlertApi,
   LocalPushApi,
   ProgressBannerApi,
@@ -55,6 +57,7 @@ export interface Services {
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
+  Feeds: FeedsApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
@@ -74,6 +77,7 @@ const factories: Factories = {
   localPush: createLocalPush,
   GeoAlert: createGeoAlert,
   WeatherService: createWeatherService,
+  Feeds: createFeeds,
 };
 
 export interface RegistryOptions {

@@ -1,3 +1,5 @@
+import type { ScreenName } from '../screens';
+
 /** Route parameters as the screen table names them. */
 export type ScreenParams = Record<string, string | number | undefined>;
 
@@ -11,15 +13,15 @@ export interface GoOptions {
 /** Screen changes for services and controllers; the app's is over the router, tests use a fake. */
 export interface Navigator {
   /** Goes to a screen of the screen table by its route name (`app.categories`). */
-  go(name: string, params?: ScreenParams, options?: GoOptions): void;
+  go(name: ScreenName, params?: ScreenParams, options?: GoOptions): void;
   /** Goes back one screen; does nothing with no history. */
   back(): void;
   /** Whether there is a previous screen to go back to. */
   hasPrevious(): boolean;
   /** Route name of the screen that going back would show, or undefined. */
-  previousName(): string | undefined;
+  previousName(): ScreenName | undefined;
   /** Route name of the screen shown now. */
-  currentName(): string | undefined;
+  currentName(): ScreenName | undefined;
   /** Drops every kept screen, so each is built anew when shown next. */
   dropKeptScreens(): void;
   /** Whether the last `go` asked for no back button on its screen; asking clears it. */
@@ -28,14 +30,14 @@ export interface Navigator {
 
 /** A navigator that only keeps a history list; for tests and the services' own unit tests. */
 export function createMemoryNavigator(
-  start?: string,
-): Navigator & { history: { name: string; params?: ScreenParams }[]; drops: number } {
-  const history: { name: string; params?: ScreenParams }[] = start ? [{ name: start }] : [];
+  start?: ScreenName,
+): Navigator & { history: { name: ScreenName; params?: ScreenParams }[]; drops: number } {
+  const history: { name: ScreenName; params?: ScreenParams }[] = start ? [{ name: start }] : [];
   let noBack = false;
   const nav = {
     history,
     drops: 0,
-    go(name: string, params?: ScreenParams, options?: GoOptions) {
+    go(name: ScreenName, params?: ScreenParams, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
       history.push({ name, params });
     },

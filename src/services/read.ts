@@ -73,6 +73,15 @@ export function parseJson(text: unknown): unknown {
   }
 }
 
+/** Whether two ids are the same id: 12 and "12" are; an empty or missing id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const na = asNumber(a);
+  const nb = asNumber(b);
+  if (na !== undefined || nb !== undefined) return na === nb;
+  const ta = asText(a).trim();
+  return ta !== '' && ta === asText(b).trim();
+}
+
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 /**

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { GuestEntry, SettingsRecord, StoredUser } from './records';
+import { acfOf, asList, asText, firstRecord } from './read';
+import type { GuestEntry, SettingsAcf, SettingsRecord, StoredUser } from './records';
 
 /** Which staff roles a logged-in user holds; an administrator alone has all three false. */
 export interface RoleRecord {
@@ -13,8 +14,11 @@ export interface RoleRecord {
  * false or absent; leaving the hotel deletes every key.
  */
 export interface AppState {
+  /** The hotel's settings record; written only through `applyHotelSettings`. */
   settings?: SettingsRecord;
+  /** The settings feed as a whole; written only through `applyHotelSettings`. */
   hSetting?: SettingsRecord[];
+  /** The hotel's main picture; written only through `applyHotelSettings`. */
   settingBg?: string;
   cacheLoaded?: boolean;
   loadedMenuCats?: boolean;
@@ -44,4 +48,20 @@ export function createAppState(): AppState {
 /** Removes every field (leaving the hotel). */
 export function clearAppState(state: AppState): void {
   for (const key of Object.keys(state) as (keyof AppState)[]) delete state[key];
+}
+
+/**
+ * The one writer of the hotel's settings in the app state. `record` sets `settings` alone (from the
+ * feed's first record, when it has one); `all` sets `settings`, `hSetting` (the feed itself, so
+ * later rewrites of it show) and `settingBg` (its main picture).
+ */
+export function applyHotelSettings(state: AppState, feed: unknown, parts: 'record' | 'all'): void {
+  const settings = firstRecord<SettingsRecord>(feed);
+  if (parts === 'record') {
+    if (settings) state.settings = settings;
+    return;
+  }
+  state.settings = settings;
+  state.hSetting = feed === undefined ? undefined : asList<SettingsRecord>(feed);
+  state.settingBg = state.hSetting ? asText(acfOf<SettingsAcf>(settings).main_img) : undefined;
 }

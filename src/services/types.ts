@@ -3,7 +3,20 @@
  * The registry (`index.ts`) builds the real ones.
  */
 import type { HttpResponse, SavedFile } from '../platform';
-import type { ConsentRecord, DirectoryRecord, GuestEntry, SettingsAcf, StoredUser } from './records';
+import type { ScreenName } from '../screens';
+import type {
+  ConsentRecord,
+  DirectoryRecord,
+  GuestEntry,
+  ItemRecord,
+  ItemTypeRecord,
+  SettingsAcf,
+  SettingsRecord,
+  SocialsRecord,
+  StoredUser,
+  TermsRecord,
+  TodayRecord,
+} from './records';
 
 /** The store keys of the app. */
 export type StoreKey =
@@ -48,7 +61,7 @@ export interface AlertApi {
     theText?: string,
     theButton?: string,
     theTitle?: string,
-    stateGo?: string,
+    stateGo?: ScreenName,
     someFunk?: unknown,
     later?: boolean | string,
     external?: string,
@@ -163,4 +176,18 @@ export interface WeatherLine {
 export interface WeatherServiceApi {
   /** The current weather at a position; undefined without a usable position or answer (never fails). */
   current(lat: unknown, lon: unknown): Promise<WeatherLine | undefined>;
+}
+
+/** The stored feeds, each read once per stored text; empty lists when a feed is not stored. */
+export interface FeedsApi {
+  items(): readonly ItemRecord[];
+  itemTypes(): readonly ItemTypeRecord[];
+  today(): readonly TodayRecord[];
+  socials(): readonly SocialsRecord[];
+  terms(): readonly TermsRecord[];
+  settingsFeed(): readonly SettingsRecord[];
+  /** The hotel's settings record (the settings feed's first). */
+  settings(): SettingsRecord | undefined;
+  /** The first stored item whose id is `id` (12 and "12" alike). */
+  item(id: unknown): ItemRecord | undefined;
 }

@@ -3,6 +3,7 @@
  * pass the press on to it, below the open menu (99) and the dialogs (100); a guard above all of
  * them swallows the key while the loading overlay shows.
  */
+import { type ScreenName, screenRow } from '../screens';
 import type { Registry } from '../services';
 
 export const LOADING_GUARD_PRIORITY = 101;
@@ -16,7 +17,7 @@ export interface BackKey {
   /** Android, until the first change of screen: back when there is history, else the double-press exit. */
   installStartUp(): void;
   /** The behaviour of screen `to`, entered from `from`; replaces the one before. */
-  installScreen(from: string | undefined, to: string | undefined): void;
+  installScreen(from: ScreenName | undefined, to: ScreenName | undefined): void;
 }
 
 export function createBackKey(registry: Registry): BackKey {
@@ -50,10 +51,12 @@ export function createBackKey(registry: Registry): BackKey {
       };
     },
     installScreen(from, to) {
+      const rule = screenRow(to)?.backKey ?? 'history';
       behaviour = () => {
+        // Whether going back would show the hotel screen is asked at the press, not at the change.
         const exitScreen =
-          to === 'app.gdpr' ||
-          (to === 'app.categories' && (from === 'app.hotel' || nav.previousName() === 'app.hotel'));
+          rule === 'exit' ||
+          (rule === 'exitBeforeHotel' && (from === 'app.hotel' || nav.previousName() === 'app.hotel'));
         if (exitScreen) doubleExit();
         else if (nav.hasPrevious()) nav.back();
       };

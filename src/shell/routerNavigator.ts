@@ -4,28 +4,23 @@
  */
 import { nextTick, reactive } from 'vue';
 import type { LocationQueryRaw, RouteParamsRawGeneric, Router } from 'vue-router';
-import { componentName, SCREENS, screenByName } from '../screens';
+import { isScreenName, keptScreens, type ScreenName, screenRow } from '../screens';
 import type { Navigator, ScreenParams } from '../services/navigator';
 
 export interface FrameView {
-  /** Component names that keep-alive keeps; empty for one tick when the kept screens are dropped. */
-  kept: string[];
+  /** The screens that keep-alive keeps (by name); empty for one tick when the kept screens are dropped. */
+  kept: ScreenName[];
   /** Changing it rebuilds the side-menu frame (and so runs MenuCtrl again). */
   frameKey: number;
 }
 
-export function keptComponents(): string[] {
-  return [...new Set(SCREENS.filter((s) => s.kept).map((s) => componentName(s.layout)))];
-}
-
 export function createFrameView(): FrameView {
-  return reactive({ kept: keptComponents(), frameKey: 0 });
+  return reactive({ kept: keptScreens(), frameKey: 0 });
 }
 
 /** Path parameters go into the address, every other parameter into the query. */
-function location(name: string, params: ScreenParams = {}) {
-  const screen = screenByName(name);
-  const inPath = new Set([...(screen?.path ?? '').matchAll(/:(\w+)/g)].map((m) => m[1]));
+function location(name: ScreenName, params: ScreenParams = {}) {
+  const inPath = new Set([...(screenRow(name)?.path ?? '').matchAll(/:(\w+)/g)].map((m) => m[1]));
   const path: RouteParamsRawGeneric = {};
   const query: LocationQueryRaw = {};
   for (const [key, value] of Object.entries(params)) {
@@ -61,16 +56,16 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
       const address = back();
       if (typeof address !== 'string') return undefined;
       const name = router.resolve(address).name;
-      return typeof name === 'string' ? name : undefined;
+      return isScreenName(name) ? name : undefined;
     },
     currentName() {
       const name = router.currentRoute.value.name;
-      return typeof name === 'string' ? name : undefined;
+      return isScreenName(name) ? name : undefined;
     },
     dropKeptScreens() {
       view.kept = [];
       void nextTick(() => {
-        view.kept = keptComponents();
+        view.kept = keptScreens();
       });
     },
     takeNoBackButton() {

@@ -35,10 +35,28 @@ describe('app shell', () => {
     expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
   });
 
-  it('an unknown address opens the hotel screen', async () => {
-    const page = await app.open('/no/such/place?x=1');
+  it.each(['/no/such/place?x=1', '/app', '/app/'])('the address %s opens the hotel screen', async (address) => {
+    const page = await app.open(address);
     expect(path(page)).toBe('/app/hotel');
     await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
+  });
+
+  it("a guest who types a staff screen's address is sent on with a warning and sees no staff control", async () => {
+    const page = await app.open('/');
+    const guest = { token: 'guest-token', first_name: 'Ann', user_roles: { ID: 9, caps: { subscriber: true } } };
+    await seedStore(page, { ...loaded, ...consent, user: guest });
+    await page.waitForURL('**/app/categories');
+    for (const staffScreen of ['/app/admin', '/app/new-news', '/app/wait-time', '/app/reservation-admin']) {
+      await app.restart(staffScreen);
+      await page.waitForURL('**/app/categories');
+      const warning = page.locator('ion-alert', { hasText: 'You have to be admin in order to manage items' });
+      await warning.waitFor();
+      for (const control of ['Manage wait time', 'Push Notification', 'Submit &  Send']) {
+        expect(await page.getByText(control).count()).toBe(0);
+      }
+      await warning.getByRole('button', { name: 'Okay' }).click();
+      await warning.waitFor({ state: 'detached' });
+    }
   });
 
   it('with a hotel chosen and no consent, a change of screen leads to the consent screen', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShell, refreshPeriod } from '../../src/app';
 import { CONFIG } from '../../src/config';
 import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
+import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
 import type { CheckForApi } from '../../src/services/types';
 import { setup, stored } from './support';
@@ -195,7 +196,7 @@ describe('screen-change hook', () => {
     await env.shell.startUp();
     return env;
   }
-  const go = (env: Awaited<ReturnType<typeof started>>, to: string) => {
+  const go = (env: Awaited<ReturnType<typeof started>>, to: ScreenName) => {
     const from = env.nav.currentName();
     env.nav.go(to);
     env.shell.screenChanged(from, to);
@@ -248,7 +249,7 @@ describe('screen-change hook', () => {
     expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, ScreenName, boolean, boolean]>([
     ['the login screen', 'app.login', true, false],
     ['the terms screen', 'app.terms', true, false],
     ['offline', 'app.weather', true, true],
@@ -262,7 +263,7 @@ describe('screen-change hook', () => {
     expect(env.log).not.toContain('CheckFor.promtLogin');
   });
 
-  it.each([
+  it.each<[ScreenName, ScreenName, boolean, string]>([
     ['app.hotel', 'app.categories', false, 'cat'],
     ['app.weather', 'app.categories', true, 'cat'],
     ['app.categories', 'app.feedback', false, 'reservation'],
@@ -296,8 +297,9 @@ describe('screen-change hook', () => {
 });
 
 describe('back key', () => {
-  async function onScreen(path: string[], options: Parameters<typeof setup>[0] = {}) {
-    const env = shellWith({ store: { ...seaview(), ...consent }, ...options, start: path[0] });
+  async function onScreen(path: (ScreenName | 'back')[], options: Parameters<typeof setup>[0] = {}) {
+    const first = path[0] === 'back' ? undefined : path[0];
+    const env = shellWith({ store: { ...seaview(), ...consent }, ...options, start: first });
     await env.shell.startUp();
     for (const step of path.slice(1)) {
       const from = env.nav.currentName();
@@ -326,7 +328,7 @@ describe('back key', () => {
     expect(other.platform.recorded.toasts).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, (ScreenName | 'back')[]]>([
     ['the consent screen', ['app.categories', 'app.gdpr']],
     [
       'the categories when going back would show the hotel screen',
@@ -390,5 +392,51 @@ describe('back key', () => {
 describe('configuration', () => {
   it('the build flags default to production', () => {
     expect([CONFIG.browserTesting, CONFIG.devMode, CONFIG.demoSitePreview]).toEqual([false, false, false]);
+  });
+});
+
+describe('access to a screen', () => {
+  const user = (caps: Record<string, boolean>) => stored({ user: { token: 't', user_roles: { ID: 4, caps } } });
+  const guest = user({ subscriber: true });
+
+  it.each<[string, ScreenName, Record<string, string>, true | ScreenName, string | undefined]>([
+    ['anyone opens the categories', 'app.categories', {}, true, undefined],
+    ['staff open the staff screen', 'app.admin', user({ hotel_manager: true }), true, undefined],
+    ['an administrator alone is staff', 'app.reservation-admin', user({ administrator: true }), true, undefined],
+    ['a guest is sent from the staff screen to the categories', 'app.admin', guest, 'app.categories', 'Warning'],
+    ['nobody logged in is sent from wait times to the login', 'app.waitTime', {}, 'app.login', 'Warning'],
+    ['a hotel manager may publish', 'app.newNews', user({ hotel_manager: true }), true, undefined],
+    ['restaurant staff may not publish', 'app.newNews', user({ restaurant_staf: true }), 'app.categories', 'Warning'],
+    [
+      'a restaurant manager may not publish, whatever else he is',
+      'app.newNews',
+      user({ restaurant_mngr: true, hotel_manager: true }),
+      'app.categories',
+      'Warning',
+    ],
+    ['a guest may not publish', 'app.newNews', guest, 'app.categories', 'Warning'],
+    ['a logged-in guest books', 'app.reservation', guest, true, undefined],
+    ['nobody logged in sees booking under the must-log-in dialog', 'app.reservation', {}, true, 'Warning!'],
+  ])('%s', async (_case, to, store, admitted, dialog) => {
+    const { shell, platform } = shellWith({ store: { ...seaview(), ...store } });
+    expect(shell.admit(to)).toBe(admitted);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.drive.lastAlert()?.options.header).toBe(dialog);
+  });
+
+  it('says why a staff screen is refused, and which must-log-in text a screen gives', async () => {
+    const refused = shellWith({ store: seaview() });
+    refused.shell.admit('app.admin');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
+
+    const warned = shellWith({ store: seaview() });
+    warned.shell.admit('app.my-reservation');
+    await vi.advanceTimersByTimeAsync(0);
+    const { options } = warned.platform.drive.lastAlert()!;
+    expect([options.message, options.buttons.map((b) => b.text)]).toEqual([
+      'You have to be logged in order to make a reservation!',
+      ['Go Back', 'Login'],
+    ]);
   });
 });

@@ -3,12 +3,13 @@ import { createFakePlatform, type FakePlatformOptions } from '../../src/platform
 import { Registry, type RegistryOptions } from '../../src/services';
 import { createMemoryNavigator } from '../../src/services/navigator';
 import { createUrls } from '../../src/services/urls';
+import type { ScreenName } from '../../src/screens';
 
 /** The content server's addresses of a registry built with the build's own configuration. */
 export const urls = createUrls(CONFIG);
 
 /** A registry over a fake platform and a memory navigator; every test gets its own. */
-export function setup(options: FakePlatformOptions & Omit<RegistryOptions, 'state'> & { start?: string } = {}) {
+export function setup(options: FakePlatformOptions & Omit<RegistryOptions, 'state'> & { start?: ScreenName } = {}) {
   const platform = createFakePlatform(options);
   const nav = createMemoryNavigator(options.start);
   const registry = new Registry(platform, nav, options);

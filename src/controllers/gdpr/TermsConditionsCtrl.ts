@@ -29,7 +29,7 @@ export function termsFor(feed: unknown, type: string): TermsView {
 export function TermsConditionsCtrl(params: ScreenParams, registry: Registry) {
   const view = ref<TermsView>({ title: '', body: undefined });
   void registry.platform.app.ready().then(() => {
-    view.value = termsFor(registry.get('StorageService').simpleGet('termsFeed'), asText(params.type));
+    view.value = termsFor(registry.get('Feeds').terms(), asText(params.type));
   });
   return { view, filler: FILLER };
 }

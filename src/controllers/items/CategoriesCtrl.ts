@@ -4,7 +4,9 @@
  * screen also takes down the loading overlay that the hotel finder and the download leave up.
  */
 import { computed, type ComputedRef, type Ref, ref } from 'vue';
+import type { ScreenName } from '../../screens';
 import type { Registry } from '../../services';
+import { applyHotelSettings } from '../../services/state';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asList, asNumber, asRecord, asText, firstRecord } from '../../services/read';
 import type { WeatherLine } from '../../services/types';
@@ -24,7 +26,7 @@ export interface CategoryCell {
 }
 
 export interface ScreenLink {
-  name: string;
+  name: ScreenName;
   params?: ScreenParams;
 }
 
@@ -42,6 +44,7 @@ export interface CategoriesCtrlApi {
   open(cell: CategoryCell): void;
   openWeather(): void;
   loadWeathers(): Promise<void>;
+  enter(): void;
 }
 
 /** The grid's cells: the types whose parent is 0, in feed order. */
@@ -62,6 +65,7 @@ export function topLevelCells(feed: unknown): CategoryCell[] {
 export function CategoriesCtrl(_params: ScreenParams, registry: Registry): CategoriesCtrlApi {
   const { state, platform, nav } = registry;
   const store = registry.get('StorageService');
+  const feeds = registry.get('Feeds');
   const rows = ref<CategoryCell[][]>([]);
   const weather = ref<WeatherLine>();
   const settings = computed(() => acfOf<SettingsAcf>(firstRecord(state.hSetting)));
@@ -74,29 +78,11 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
   }
 
   async function loadWeathers(): Promise<void> {
-    let feed: unknown;
-    try {
-      feed = await store.get('settingsFeed');
-    } catch {
-      return;
-    }
-    const acf = acfOf<SettingsAcf>(firstRecord(feed));
-    state.settingBg = asText(acf.main_img);
-    const position = asRecord(acf.gpslocation);
+    if (!store.check('settingsFeed')) return;
+    const position = asRecord(acfOf<SettingsAcf>(feeds.settings()).gpslocation);
     weather.value = (await registry.get('WeatherService').current(position?.lat, position?.lng)) ?? weather.value;
   }
 
-  store
-    .get('itemtypeFeed')
-    .then(
-      (feed) => {
-        rows.value = chunk(topLevelCells(feed));
-      },
-      () => {
-        rows.value = [];
-      },
-    )
-    .finally(() => void platform.overlays.hideLoading());
   void loadWeathers();
 
   return {
@@ -115,5 +101,11 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
       nav.go('app.weather');
     },
     loadWeathers,
+    // Shown again after a content update, the grid and the background are read again.
+    enter() {
+      if (store.check('settingsFeed')) applyHotelSettings(state, feeds.settingsFeed(), 'all');
+      rows.value = chunk(topLevelCells(feeds.itemTypes()));
+      void platform.overlays.hideLoading();
+    },
   };
 }

@@ -8,10 +8,10 @@ import type { InAppBrowserOptions, TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
-import { acfOf, asList, asRecord, asText, firstRecord, hasText, isOn, rendered } from '../../services/read';
+import { acfOf, asText, firstRecord, hasText, isOn, rendered } from '../../services/read';
 import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
 import { countView } from '../screen';
-import { pictureUrl, sameId } from './guide';
+import { pictureUrl } from './guide';
 import {
   canSwipe,
   type ContactLink,
@@ -149,22 +149,11 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     if (windowWidth > 0) imgHeight.value = tileHeight(acf.gallery, windowWidth);
   }
 
-  store
-    .get('appitemFeed')
-    .then(
-      (feed) => {
-        // The first stored item with the id is the one shown (a duplicate would only repeat the dialog).
-        const item = asList(feed)
-          .map((value) => asRecord<ItemRecord>(value))
-          .find((value) => !!value && sameId(value.id, itemID));
-        if (item && !disposed) open(item);
-      },
-      () => undefined,
-    )
-    .finally(() => {
-      countView(registry, rendered(record.value?.title));
-      void platform.overlays.hideLoading();
-    });
+  // The first stored item with the id is the one shown (a duplicate would only repeat the dialog).
+  const item = registry.get('Feeds').item(itemID);
+  if (item) open(item);
+  countView(registry, rendered(record.value?.title));
+  void platform.overlays.hideLoading();
 
   const report = (what: string) => (err: unknown) => log.debug(what, String(err));
 

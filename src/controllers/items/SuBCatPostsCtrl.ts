@@ -14,6 +14,7 @@ export interface SuBCatPostsCtrlApi {
   title: string;
   items: Ref<ItemEntry[]>;
   openItem(item: ItemEntry): void;
+  enter(): void;
 }
 
 export function SuBCatPostsCtrl(params: ScreenParams, registry: Registry): SuBCatPostsCtrlApi {
@@ -22,21 +23,15 @@ export function SuBCatPostsCtrl(params: ScreenParams, registry: Registry): SuBCa
   const items = ref<ItemEntry[]>([]);
   titleHolders(registry).subCatName.selectedCat = title;
 
-  registry
-    .get('StorageService')
-    .get('appitemFeed')
-    .then(
-      (feed) => {
-        items.value = itemsUnder(feed, params.postId, platform.files, shortenExcerpt);
-      },
-      () => undefined,
-    );
-
   return {
     title,
     items,
     openItem(item) {
       nav.go('app.post', { postId: item.id });
+    },
+    // Kept: shown again after a content update, the list is read again.
+    enter() {
+      items.value = itemsUnder(registry.get('Feeds').items(), params.postId, platform.files, shortenExcerpt);
     },
   };
 }

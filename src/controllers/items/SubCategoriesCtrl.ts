@@ -82,19 +82,16 @@ export function subCategoryEntries(typeFeed: unknown, itemFeed: unknown, parent:
 
 export function SubCategoriesCtrl(params: ScreenParams, registry: Registry): SubCategoriesCtrlApi {
   const { nav, platform } = registry;
-  const store = registry.get('StorageService');
   const title = asText(params.ctitle);
   const parent = asNumber(params.postId);
   const categories = ref<SubCategoryEntry[]>([]);
   const items = ref<ItemEntry[]>([]);
   titleHolders(registry).catName.selectedCat = title;
 
-  const read = (key: 'itemtypeFeed' | 'appitemFeed') => store.get(key).catch(() => undefined);
   if (parent !== undefined) {
-    void Promise.all([read('itemtypeFeed'), read('appitemFeed')]).then(([types, itemFeed]) => {
-      categories.value = subCategoryEntries(types, itemFeed, parent, platform.files);
-      items.value = itemsUnder(itemFeed, parent, platform.files);
-    });
+    const feeds = registry.get('Feeds');
+    categories.value = subCategoryEntries(feeds.itemTypes(), feeds.items(), parent, platform.files);
+    items.value = itemsUnder(feeds.items(), parent, platform.files);
   }
 
   return {

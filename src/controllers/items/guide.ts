@@ -4,17 +4,8 @@
  */
 import type { FileSystemDoor } from '../../platform';
 import { devicePath } from '../../platform/files';
-import { acfOf, asList, asNumber, asRecord, asText, firstRecord, rendered } from '../../services/read';
+import { acfOf, asList, asNumber, asRecord, asText, firstRecord, rendered, sameId } from '../../services/read';
 import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
-
-/** Whether two ids are the same id: 12 and "12" are; an empty or missing id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const na = asNumber(a);
-  const nb = asNumber(b);
-  if (na !== undefined || nb !== undefined) return na === nb;
-  const ta = asText(a).trim();
-  return ta !== '' && ta === asText(b).trim();
-}
 
 /** How many times `id` stands in a list of ids (`false` or anything else but a list holds none). */
 export function occurrences(list: unknown, id: unknown): number {

@@ -1,33 +1,31 @@
 /**
- * The staff start screen: the staff tools the user's role allows. Anyone else is sent on with a
- * warning.
+ * The staff start screen: the staff tools the user's role allows. Only staff reach it (its row in
+ * the screen table says so).
  */
 import { computed, type ComputedRef } from 'vue';
+import type { ScreenName } from '../../screens';
 import type { Registry } from '../../services';
+import { mayPublish } from '../../services/CheckFor';
 import type { ScreenParams } from '../../services/navigator';
 
 export interface StaffEntry {
   label: string;
-  screen: string;
+  screen: ScreenName;
 }
 
 export interface AdminScreen {
   title: string;
   entries: ComputedRef<StaffEntry[]>;
   open(entry: StaffEntry): void;
-  /** The screen shows (first and every later time): only staff may stay. */
-  enter(): void;
 }
 
 export function AdminCtrl(_params: ScreenParams, registry: Registry): AdminScreen {
-  const { state, nav, platform } = registry;
+  const { state, nav } = registry;
 
   const entries = computed(() => {
-    const roles = state.isAdmin;
-    const restaurant = !!roles && (roles.isRestaurantStaff || roles.isRestaurantMngr);
     const shown: [boolean, StaffEntry][] = [
       [!!state.enableReservations, { label: 'Manage reservations', screen: 'app.reservation-admin' }],
-      [!restaurant, { label: 'Push Notification', screen: 'app.newNews' }],
+      [mayPublish(state.isAdmin), { label: 'Push Notification', screen: 'app.newNews' }],
       [true, { label: 'Manage wait time', screen: 'app.waitTime' }],
     ];
     return shown.filter(([show]) => show).map(([, entry]) => entry);
@@ -37,19 +35,5 @@ export function AdminCtrl(_params: ScreenParams, registry: Registry): AdminScree
     title: 'admin',
     entries,
     open: (entry) => nav.go(entry.screen),
-    enter() {
-      void platform.app.ready().then(() => {
-        if (state.isAdmin) return;
-        registry
-          .get('Alert')
-          .popup(
-            'You have to be admin in order to manage items',
-            undefined,
-            'Warning',
-            state.loggedUser ? 'app.categories' : 'app.login',
-          )
-          .catch(() => undefined);
-      });
-    },
   };
 }

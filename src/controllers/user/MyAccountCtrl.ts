@@ -4,9 +4,9 @@
  */
 import { computed } from 'vue';
 import type { Registry } from '../../services';
+import { applyHotelSettings } from '../../services/state';
 import type { ScreenParams } from '../../services/navigator';
-import { asText, firstRecord } from '../../services/read';
-import type { SettingsRecord } from '../../services/records';
+import { asText } from '../../services/read';
 import { fillFromUser, OFFLINE_TEXT } from './accountForm';
 import { type AccountScreen, accountForm } from './accountScreen';
 
@@ -50,7 +50,7 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
 
   void platform.app.ready().then(() => {
     if (gone) return;
-    if (!state.settings) state.settings = firstRecord<SettingsRecord>(storage.simpleGet('settingsFeed'));
+    if (!state.settings) applyHotelSettings(state, storage.simpleGet('settingsFeed'), 'record');
     if (state.isOffline) void popup(OFFLINE_TEXT, undefined, 'Warning!');
     fill();
   });
@@ -64,7 +64,7 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
     guestList: core.guestList,
     submitted: core.submitted,
     set: core.set,
-    leave: core.leave,
+    leaveField: core.leaveField,
     submit,
     openTerms: () => nav.go('app.terms', { type: 'terms' }),
     logout: () => registry.get('AuthService').logout(),

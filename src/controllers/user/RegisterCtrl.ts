@@ -5,11 +5,12 @@
  */
 import { computed } from 'vue';
 import type { Registry } from '../../services';
+import { applyHotelSettings } from '../../services/state';
 import { ACCENT, PLAIN } from '../../services/Alert';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
-import { acfOf, asList, asNumber, asRecord, asText, firstRecord, hasText } from '../../services/read';
-import type { GuestEntry, SettingsAcf, SettingsRecord } from '../../services/records';
+import { acfOf, asList, asNumber, asRecord, asText, hasText } from '../../services/read';
+import type { GuestEntry, SettingsAcf } from '../../services/records';
 import {
   fillFromGuest,
   filledFields,
@@ -141,7 +142,7 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
 
   async function open(): Promise<void> {
     if (gone) return;
-    if (!state.settings) state.settings = firstRecord<SettingsRecord>(storage.simpleGet('settingsFeed'));
+    if (!state.settings) applyHotelSettings(state, storage.simpleGet('settingsFeed'), 'record');
     const email = asText(params.user);
     const password = asText(params.pass) || takeHandedPassword(registry);
     if (email) form.email = email;
@@ -193,8 +194,8 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
       core.set(name, value);
       dirty = true;
     },
-    leave(name) {
-      core.leave(name);
+    leaveField(name) {
+      core.leaveField(name);
       save();
     },
     submit,

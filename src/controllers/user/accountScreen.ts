@@ -47,7 +47,7 @@ export interface AccountScreen {
   /** A field's new value, as its control gives it. */
   set(name: FieldName, value: unknown): void;
   /** The guest left a field. */
-  leave(name: FieldName): void;
+  leaveField(name: FieldName): void;
   submit(): Promise<void>;
   /** The terms link below the submit button. */
   openTerms(): void;
@@ -66,7 +66,7 @@ export interface FormCore {
   check(): boolean;
   set(name: FieldName, value: unknown): void;
   /** Leaving a field: the arrival date moves the departure date when needed. */
-  leave(name: FieldName): void;
+  leaveField(name: FieldName): void;
 }
 
 export function accountForm(registry: Registry, mode: FormMode): FormCore {
@@ -118,7 +118,7 @@ export function accountForm(registry: Registry, mode: FormMode): FormCore {
       return failingFields(form, context.value).length === 0;
     },
     set,
-    leave(name) {
+    leaveField(name) {
       if (name === 'arrival_date') adjustDeparture(form);
     },
   };

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createRouter, createWebHistory } from 'vue-router';
-import { FALLBACK, SCREENS } from '../../../src/screens';
-import { createFrameView, createRouterNavigator, keptComponents } from '../../../src/shell/routerNavigator';
+import { keptScreens } from '../../../src/screens';
+import { createFrameView, createRouterNavigator } from '../../../src/shell/routerNavigator';
+import { screenRoutes } from '../../../src/shell/routes';
 
 async function navigator() {
   const component = { render: () => null };
   const router = createRouter({
     history: createWebHistory('/'),
-    routes: [
-      { path: '/app', component, children: SCREENS.map((s) => ({ name: s.name, path: s.path.slice(1), component })) },
-      { path: '/:pathMatch(.*)*', redirect: FALLBACK },
-    ],
+    routes: screenRoutes(component, () => component),
   });
   await router.push('/somewhere/unknown');
   const frame = createFrameView();
@@ -51,13 +49,13 @@ describe('the router navigator', () => {
 
   it('empties the kept list for one tick when the kept screens are dropped, and rebuilds the frame on reload', async () => {
     const { nav, frame, settled } = await navigator();
-    expect(frame.kept).toEqual(keptComponents());
-    expect(frame.kept).toContain('ItemsCategories');
-    expect(frame.kept).not.toContain('Hotel');
+    expect(frame.kept).toEqual(keptScreens());
+    expect(frame.kept).toContain('app.categories');
+    expect(frame.kept).not.toContain('app.hotel');
     nav.dropKeptScreens();
     expect(frame.kept).toEqual([]);
     await nextTick();
-    expect(frame.kept).toEqual(keptComponents());
+    expect(frame.kept).toEqual(keptScreens());
 
     nav.go('app.hotel', {}, { reload: true });
     await settled();

@@ -25,6 +25,7 @@ async function open(
   });
   await t.platform.overlays.showLoading();
   const ctrl = CategoriesCtrl({}, t.registry);
+  ctrl.enter();
   await settle();
   return { ...t, ctrl };
 }

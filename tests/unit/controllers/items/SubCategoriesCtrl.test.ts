@@ -93,6 +93,7 @@ describe('SuBCatPostsCtrl', () => {
     ];
     const t = setup({ store: stored({ appitemFeed }) });
     const ctrl = SuBCatPostsCtrl({ postId: '12', ctitle: 'Bars' }, t.registry);
+    ctrl.enter();
     await settle();
     expect(ctrl.items.value.map((i) => i.id)).toEqual(['2', '2', '1']);
     expect(ctrl.items.value[0]?.image).toBe('http://localhost/_capacitor_file_/d/a.jpg');
@@ -100,5 +101,15 @@ describe('SuBCatPostsCtrl', () => {
     expect(titleHolders(t.registry).subCatName.selectedCat).toBe('Bars');
     ctrl.openItem(ctrl.items.value[2]!);
     expect(t.nav.history.at(-1)).toEqual({ name: 'app.post', params: { postId: '1' } });
+  });
+
+  it('kept, shows a content update the next time it is shown: a deleted item is gone', async () => {
+    const t = setup({ store: stored({ appitemFeed: [item(1, { itemtype: [12] }), item(2, { itemtype: [12] })] }) });
+    const ctrl = SuBCatPostsCtrl({ postId: '12', ctitle: 'Bars' }, t.registry);
+    ctrl.enter();
+    await t.platform.store.setItem('appitemFeed', JSON.stringify([item(2, { itemtype: [12] })]));
+    expect(ctrl.items.value.map((i) => i.id)).toEqual(['1', '2']);
+    ctrl.enter();
+    expect(ctrl.items.value.map((i) => i.id)).toEqual(['2']);
   });
 });

@@ -4,10 +4,10 @@ import {
   itemsUnder,
   occurrences,
   pictureUrl,
-  sameId,
   shortenExcerpt,
   sortByOrder,
 } from '../../../../src/controllers/items/guide';
+import { sameId } from '../../../../src/services/read';
 import { files, item } from './builders';
 
 describe('chunk', () => {

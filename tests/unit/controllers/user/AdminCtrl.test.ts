@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdminCtrl } from '../../../../src/controllers/user/AdminCtrl';
 import type { AppState } from '../../../../src/services/state';
 import { setup } from '../../support';
-import { settle } from '../../services/hotel';
 
 const role = (over: Partial<Exclude<AppState['isAdmin'], false | undefined>> = {}) => ({
   isRestaurantStaff: false,
@@ -50,28 +49,5 @@ describe('AdminCtrl', () => {
     const ctrl = AdminCtrl({}, registry);
     for (const entry of ctrl.entries.value) ctrl.open(entry);
     expect(nav.history.map((h) => h.name)).toEqual(['app.reservation-admin', 'app.newNews', 'app.waitTime']);
-  });
-
-  it.each<[string, Partial<AppState>, string | undefined]>([
-    ['staff: no warning', { isAdmin: role(), loggedUser: { token: 't' } }, undefined],
-    [
-      'a logged-in guest: warned, then the categories',
-      { isAdmin: false, loggedUser: { token: 't' } },
-      'app.categories',
-    ],
-    ['nobody logged in: warned, then the login', { isAdmin: false, loggedUser: false }, 'app.login'],
-  ])('%s', async (_, fields, destination) => {
-    const { registry, state, nav, platform } = setup({ start: 'app.admin' });
-    Object.assign(state, fields);
-    AdminCtrl({}, registry).enter();
-    await settle();
-    const dialog = platform.drive.lastAlert();
-    if (!destination) return expect(dialog).toBeUndefined();
-    expect(dialog!.options).toMatchObject({
-      header: 'Warning',
-      message: 'You have to be admin in order to manage items',
-    });
-    dialog!.tap('Okay');
-    expect(nav.currentName()).toBe(destination);
   });
 });

@@ -261,7 +261,7 @@ describe('RegisterCtrl, the form', () => {
     const t = open();
     await settle();
     fill(t.ctrl, { arrival_date: '2026-12-20', departure_date: '2026-12-18' });
-    t.ctrl.leave('arrival_date');
+    t.ctrl.leaveField('arrival_date');
     await settle();
     expect(t.ctrl.fields.value.find((f) => f.name === 'departure_date')!.value).toBe('2026-12-20');
     expect(t.saved()).toMatchObject({ email: 'ann@example.com', first_name: 'Ann', room_number: 12 });
@@ -343,7 +343,7 @@ describe('RegisterCtrl, the form', () => {
     t.platform.drive.route('POST', urls.token(SLUG), () => loginAnswer());
     await settle();
     fill(t.ctrl, { telephone: '', all_inclusive: 'Half Board' });
-    t.ctrl.leave('email');
+    t.ctrl.leaveField('email');
     await settle();
     expect(t.saved()).not.toBeNull();
     const done = t.ctrl.submit();
@@ -373,7 +373,7 @@ describe('RegisterCtrl, the form', () => {
     t.dialog()!.tap('Ok');
     expect(t.nav.currentName()).toBe('app.categories');
     // Leaving a field on the way out does not save the entries again.
-    t.ctrl.leave('email');
+    t.ctrl.leaveField('email');
     await settle();
     expect(t.saved()).toBeNull();
   });
@@ -383,7 +383,7 @@ describe('RegisterCtrl, the form', () => {
     t.platform.drive.route('POST', urls.createUser(SLUG), () => ({ code: 1100, error: 'Already registered.' }));
     await settle();
     fill(t.ctrl);
-    t.ctrl.leave('email');
+    t.ctrl.leaveField('email');
     await t.ctrl.submit();
     await settle();
     expect(t.platform.recorded.loading.shown).toBe(false);
