@@ -63,7 +63,8 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
 
   return {
     state,
-    versionLine: computed(() => `Tarrow v. ${version.value}`),
+    // Without a known version (browser testing, a failed ask) the line names the app alone.
+    versionLine: computed(() => (version.value ? `Tarrow v. ${version.value}` : 'Tarrow')),
     logout() {
       void platform.overlays
         .alert({

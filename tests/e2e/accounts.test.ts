@@ -207,6 +207,7 @@ describe('accounts', () => {
     // Staff may set the dates; the form asks for them.
     await field(page, 'Arrival Date *').fill('2026-12-20');
     await field(page, 'Departure Date *').fill('2026-12-24');
+    await page.getByRole('radio', { name: 'Half Board' }).click();
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await dialog(page).getByText('Profile updated!').waitFor();
     await tap(page, 'Okay');

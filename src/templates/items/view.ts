@@ -5,6 +5,7 @@
 import { computed, type ComputedRef, type CSSProperties } from 'vue';
 import { useRegistry } from '../../composables';
 import { hotelColor } from '../../controllers/items/guide';
+import { hotelColorStyle } from '../../controllers/items/shades';
 
 /** The text of server markup (entities decoded, tags dropped), for attributes such as alternative texts. */
 export function plainText(html: string): string {
@@ -33,7 +34,6 @@ export function tapRow(event: Event, run: () => void): void {
 export function useHotelColor(): ComputedRef<CSSProperties> {
   const { state } = useRegistry();
   return computed(() => {
-    const color = hotelColor(state.hSetting);
-    return color ? { '--tarrow-main-color': color } : {};
+    return hotelColorStyle(hotelColor(state.hSetting));
   });
 }
