@@ -14,6 +14,7 @@
  * First-load JS and CSS: the scripts and style sheets of the page's own origin whose responses
  * ended before that moment; raw bytes as built, gzip at zlib's default level.
  * JS heap: used heap after load and network idle, after a garbage collection.
+ * Then the heap over a long stay (scripts/lib/bench-screens.ts).
  */
 import vue from '@vitejs/plugin-vue';
 import { readFile } from 'node:fs/promises';
@@ -23,6 +24,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
+import { benchLongStay } from './lib/bench-screens';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
 import { startDemo } from '../demo/server';
@@ -230,6 +232,8 @@ async function main(): Promise<void> {
     `  time to first screen: median ${ratio.toFixed(2)}× the bare app's (budget ≤ ${BUDGET_FIRST_SCREEN_RATIO}×): ` +
       verdict(ratio <= BUDGET_FIRST_SCREEN_RATIO),
   );
+
+  await benchLongStay(browser, appServer.url, demo.url);
 }
 
 main()

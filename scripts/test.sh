@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests,
-# end-to-end tests.
+# the phone projects' sync, browser tests, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,6 +21,7 @@ step 'Type-check' npm run --silent typecheck
 step 'Lint' npx eslint .
 step 'Format' npx prettier --check .
 step 'Unit tests' npx vitest run
+step 'Phone projects' npm run --silent test:phone
 step 'Browser tests' npm run --silent test:browser
 step 'End-to-end tests' npx vitest run --config vitest.e2e.config.ts
 

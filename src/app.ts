@@ -7,9 +7,10 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import type { BuildConfig } from './config';
 import { type ScreenName, screenRow } from './screens';
-import type { Registry, Services } from './services';
+import type { CoreServiceName, Registry, Services } from './services';
 import { rolesOf, mayPublish } from './services/CheckFor';
 import { log } from './services/log';
+import { NOTHING } from './services/types';
 import { acfOf, firstRecord, hasText, isOn } from './services/read';
 import type { SettingsAcf } from './services/records';
 import { createBackKey } from './shell/backKey';
@@ -60,7 +61,7 @@ export function createShell(registry: Registry): Shell {
   let accountOpened = false;
 
   /** A service call that must never stop the start-up or the timer (a service may be missing or fail). */
-  function attempt<K extends keyof Services>(name: K, run: (service: Services[K]) => void): void {
+  function attempt<K extends CoreServiceName>(name: K, run: (service: Services[K]) => void): void {
     try {
       run(registry.get(name));
     } catch (err) {
@@ -113,7 +114,7 @@ export function createShell(registry: Registry): Shell {
     try {
       offered = registry.get('CheckFor').promtLogin();
     } catch {
-      offered = Promise.reject();
+      offered = Promise.reject(NOTHING);
     }
     offered.then(
       () => {

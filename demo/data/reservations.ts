@@ -77,7 +77,7 @@ export function buildReservationBooks(now: Date): ReservationBook[] {
       Description: 'Closed for the winter season',
       ReferenceID: 'REF-SUNSET',
       categories: [],
-      customFields: [],
+      customFields: [{ ID: 1, Name: 'Allergies', Type: 'textfield', Message: '', Required: false }],
       hours: [['19:00', '22:00']],
       fullDays: [],
       fullSlots: [],

@@ -8,9 +8,11 @@ import { ref, watch } from 'vue';
 import type { HttpError } from '../platform';
 import type { Registry } from '../services';
 import { ACCENT, PLAIN } from '../services/Alert';
+import { GeoAlert } from '../services/GeoAlert';
 import { log } from '../services/log';
 import type { ScreenParams } from '../services/navigator';
-import { asList, asRecord, asText, plainText } from '../services/read';
+import { asList, asRecord, asText } from '../services/read';
+import { plainText } from '../services/text';
 import type { DirectoryRecord } from '../services/records';
 import { SLUG } from '../services/StorageService';
 
@@ -140,7 +142,7 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
     void overlays.showLoading();
     let sites: DirectoryRecord[];
     try {
-      sites = await registry.get('GeoAlert').begin();
+      sites = await registry.use(GeoAlert).begin();
     } catch (err) {
       log.debug('The position search failed', err instanceof Error ? err.message : String(err));
       void overlays.hideLoading();

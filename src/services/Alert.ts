@@ -6,7 +6,7 @@ import type { AlertButton } from '../platform';
 import type { Registry } from './index';
 import { log } from './log';
 import { asText } from './read';
-import type { AlertApi } from './types';
+import { type AlertApi, NOTHING } from './types';
 
 /** Accent style: the main button of every dialog. */
 export const ACCENT = 'alert-accent';
@@ -44,7 +44,7 @@ export function createAlert(registry: Registry): AlertApi {
           },
         ];
         if (later === true || (typeof later === 'string' && later !== '')) {
-          buttons.push({ text: later === true ? 'Later' : later, cssClass: PLAIN, handler: () => reject() });
+          buttons.push({ text: later === true ? 'Later' : later, cssClass: PLAIN, handler: () => reject(NOTHING) });
         }
         // Closed by the toolkit (the back key): neither outcome.
         void show(asText(theTitle) || 'Tarrow', asText(theText), buttons);

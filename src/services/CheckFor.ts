@@ -9,7 +9,7 @@ import { log } from './log';
 import { acfOf, asList, asRecord, firstRecord, hasText, isOn, parseJson } from './read';
 import type { SettingsAcf, StoredUser } from './records';
 import type { RoleRecord } from './state';
-import type { CheckForApi } from './types';
+import { type CheckForApi, NOTHING } from './types';
 
 /** The capabilities that make a user staff (spelled as the server spells them). */
 export const STAFF_CAPS = ['administrator', 'restaurant_mngr', 'restaurant_staf', 'hotel_manager'] as const;
@@ -94,7 +94,7 @@ export function createCheckFor(registry: Registry): CheckForApi {
     },
 
     promtLogin() {
-      if (storedUser()) return Promise.reject();
+      if (storedUser()) return Promise.reject(NOTHING);
       void registry.platform.overlays
         .alert({
           header: 'Hi',

@@ -5,7 +5,7 @@
 import type { HttpError } from '../platform';
 import type { Registry } from './index';
 import { log, redactUrl } from './log';
-import type { DataLoaderApi } from './types';
+import { type DataLoaderApi, NOTHING } from './types';
 
 /** The failure used when there is no hotel to ask: as if the request never left the device. */
 const NO_HOTEL: HttpError = { status: 0, statusText: '', data: null, headers: {} };
@@ -35,17 +35,17 @@ export function createDataLoader(registry: Registry): DataLoaderApi {
     },
     async getNews(page, id) {
       const s = slug()?.toLowerCase();
-      if (!s) throw null;
+      if (!s) throw NOTHING;
       const url = page
         ? registry.urls.newsPage(s, page)
         : id !== undefined && id !== null
           ? registry.urls.newsPost(s, id)
           : undefined;
-      if (!url) throw null;
+      if (!url) throw NOTHING;
       try {
         return (await get(url)).data;
       } catch (err) {
-        throw (err as HttpError | undefined)?.data ?? null;
+        throw (err as HttpError | undefined)?.data ?? NOTHING;
       }
     },
   };

@@ -8,6 +8,7 @@ import { log } from './log';
 import { acfOf, asList, asNumber, asRecord, firstRecord } from './read';
 import type { DirectoryRecord, MainSettingsAcf } from './records';
 import type { GeoAlertApi } from './types';
+import { defineService } from './define';
 
 /** A fix whose radius of uncertainty is larger than this (metres) is asked for again. */
 export const MAX_ACCURACY_M = 70;
@@ -70,3 +71,5 @@ export function createGeoAlert(registry: Registry): GeoAlertApi {
     },
   };
 }
+
+export const GeoAlert = defineService('GeoAlert', createGeoAlert);

@@ -4,7 +4,7 @@
 import type { Registry } from './index';
 import { log, redactUrl } from './log';
 import { parseJson } from './read';
-import type { StorageServiceApi, StoreKey } from './types';
+import { NOTHING, type StorageServiceApi, type StoreKey } from './types';
 
 /** The keys `clear` removes: everything the app writes. */
 export const APP_KEYS: readonly StoreKey[] = [
@@ -61,7 +61,7 @@ export function createStorageService(registry: Registry): StorageServiceApi {
     },
     async get(name) {
       const record = read(name);
-      if (record === undefined) throw undefined;
+      if (record === undefined) throw NOTHING;
       return record;
     },
     simpleGet: read,

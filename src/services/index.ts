@@ -2,6 +2,11 @@
  * The service registry: each service is built the first time it is asked for, from the platform
  * and the other services it needs, and the same object is returned afterwards. The app has one
  * registry; each unit test builds its own over a fake platform, and may replace any service.
+ *
+ * Two kinds of service: those the start-up and the frame need are in `factories` below and asked
+ * for by name (`registry.get('CheckFor')`); those only some screens need are defined in their own
+ * module (`defineService`) and asked for by that definition (`registry.use(ReservationService)`),
+ * so that their code loads with the screens that import them, not with the first screen.
  */
 import { type BuildConfig, type BuildSettings, CONFIG, SETTINGS } from '../config';
 import type { Platform } from '../platform';
@@ -9,12 +14,10 @@ import { createAlert } from './Alert';
 import { createCacheLoader } from './CacheLoader';
 import { createCheckDataUpdates } from './CheckDataUpdates';
 import { createCheckFor } from './CheckFor';
-import { createWeatherService } from './cpts/WeatherService';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createDownloadService } from './DownloadService';
 import { createFeeds } from './feeds';
-import { createGeoAlert } from './GeoAlert';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
 import { createLocalPush } from './push/localPush';
@@ -33,15 +36,17 @@ import type {
   DataLoaderApi,
   DoPushApi,
   DownloadServiceApi,
+  ExchangeRateServiceApi,
   FeedsApi,
   GeoAlertApi,
   LocalPushApi,
   ProgressBannerApi,
+  ReservationServiceApi,
   StorageServiceApi,
   WeatherServiceApi,
 } from './types';
 
-/** Every shared service by its name; each service file adds its factory to `factories` below. */
+/** Every shared service by its name. */
 export interface Services {
   StorageService: StorageServiceApi;
   DataLoader: DataLoaderApi;
@@ -57,12 +62,14 @@ export interface Services {
   ProgressBanner: ProgressBannerApi;
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
+  ExchangeRateService: ExchangeRateServiceApi;
   Feeds: FeedsApi;
+  ReservationService: ReservationServiceApi;
 }
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
 
-const factories: Factories = {
+const factories = {
   StorageService: createStorageService,
   DataLoader: createDataLoader,
   Alert: createAlert,
@@ -75,10 +82,17 @@ const factories: Factories = {
   AuthService: createAuthService,
   doPush: createDoPush,
   localPush: createLocalPush,
-  GeoAlert: createGeoAlert,
-  WeatherService: createWeatherService,
   Feeds: createFeeds,
-};
+} satisfies Factories;
+
+/** The services of the start-up and the frame, asked for by name. */
+export type CoreServiceName = keyof typeof factories;
+
+/** A service only some screens use: its name and how it is made (see `defineService`). */
+export interface ScreenService<K extends keyof Services> {
+  readonly name: K;
+  readonly create: (registry: Registry) => Services[K];
+}
 
 export interface RegistryOptions {
   /** Services given instead of the real ones. */
@@ -111,12 +125,21 @@ export class Registry {
     this.urls = createUrls(this.config);
   }
 
-  get<K extends keyof Services>(name: K): Services[K] {
+  /** A service of the start-up and the frame, by name. */
+  get<K extends CoreServiceName>(name: K): Services[K] {
+    return this.make(name, (factories as Factories)[name]);
+  }
+
+  /** A service only some screens use, by its definition (importing it is what loads its code). */
+  use<K extends keyof Services>(service: ScreenService<K>): Services[K] {
+    return this.make(service.name, service.create);
+  }
+
+  private make<K extends keyof Services>(name: K, create: ((registry: Registry) => Services[K]) | undefined) {
     if (name in this.overrides) return this.overrides[name] as Services[K];
     if (!this.built.has(name)) {
-      const make = factories[name];
-      if (!make) throw new Error(`No service named ${String(name)}`);
-      this.built.set(name, make(this));
+      if (!create) throw new Error(`No service named ${String(name)}`);
+      this.built.set(name, create(this));
     }
     return this.built.get(name) as Services[K];
   }

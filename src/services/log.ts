@@ -20,9 +20,17 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** An address with its secret query values (keys, tokens) masked. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:APPID|key|token|api_secret|apikey)=)[^&#]*/gi, '$1[redacted]');
+/**
+ * An address with its secret query values (keys, tokens) masked, and every occurrence of the given
+ * secrets too, as written or percent-encoded: a service whose key is a path segment names it here.
+ */
+export function redactUrl(url: string, secrets: readonly string[] = []): string {
+  let out = url;
+  for (const secret of secrets) {
+    if (secret.trim() === '') continue;
+    for (const form of new Set([secret, encodeURIComponent(secret)])) out = out.split(form).join('[redacted]');
+  }
+  return out.replace(/([?&](?:APPID|key|token|api_secret|apikey)=)[^&#]*/gi, '$1[redacted]');
 }
 
 export const log = {

@@ -1,6 +1,18 @@
 /**
  * The shapes of the shared services, so that each can be written, faked and replaced on its own.
  * The registry (`index.ts`) builds the real ones.
+ *
+ * How a service's pending result fails, so that its caller knows what the guest has already seen:
+ * - `TOLD`: a dialog has already told the guest why (a room number outside the hotel's rooms, a
+ *   refused sign-up's text). The caller shows nothing more; at most it takes its overlay down.
+ * - `NOTHING`: there was nothing to do or to read, or the guest declined (no hotel chosen, nothing
+ *   stored under a key, nobody logged in, "No" to every "Are you Mr/Mrs" question, "Later"). Silent.
+ * - an `HttpError` (platform/http.ts): a request failed. Unless the operation says it showed a
+ *   dialog (login's "Error", `updateThings`' error text), nobody was told: a background read stays
+ *   silent, a screen says what it says for a failed request.
+ * - a body the server sent with its refusal, where an operation says so (a sign-up refused with
+ *   1100 or 1200, after its dialog; a news page's error answer).
+ * Nothing else is thrown on purpose; an `Error` means a fault in the code.
  */
 import type { HttpResponse, SavedFile } from '../platform';
 import type { ScreenName } from '../screens';
@@ -17,6 +29,20 @@ import type {
   TermsRecord,
   TodayRecord,
 } from './records';
+import type { DayInput } from './reservations/reservationDates';
+import type {
+  EditRow,
+  ReservationPlace,
+  ReservationRecord,
+  ReservationRequest,
+  StaffReservationList,
+  TimeAnswer,
+} from './reservations/reservationRecords';
+
+/** A failure after which the guest has already been told why, in a dialog. */
+export const TOLD = Object.freeze({ failure: 'told' as const });
+/** A failure with nothing to report: nothing to read or do, or the guest declined. */
+export const NOTHING = Object.freeze({ failure: 'nothing' as const });
 
 /** The store keys of the app. */
 export type StoreKey =
@@ -35,7 +61,7 @@ export type StoreKey =
 export interface StorageServiceApi {
   /** Fetches `urlLink` (or takes `objData`) and stores it under `name`; completes with a fresh copy read back. A failed fetch keeps the old record and fails with the HTTP error. */
   put(name: StoreKey, urlLink?: string | null, objData?: unknown): Promise<unknown>;
-  /** The record under `name`; fails with no value when nothing (or no valid JSON) is stored. */
+  /** The record under `name`; fails with `NOTHING` when nothing (or no valid JSON) is stored. */
   get(name: StoreKey): Promise<unknown>;
   /** The record under `name` at once, or undefined. */
   simpleGet(name: StoreKey): unknown;
@@ -190,4 +216,70 @@ export interface FeedsApi {
   settings(): SettingsRecord | undefined;
   /** The first stored item whose id is `id` (12 and "12" alike). */
   item(id: unknown): ItemRecord | undefined;
+}
+
+/** The user's reservations at every place over the stay; `incomplete` when some place could not be read. */
+export interface UserReservationList {
+  list: ReservationRecord[];
+  incomplete: boolean;
+}
+
+export interface ReservationServiceApi {
+  /** The hotel's places; completes before their categories arrive (see `whenCategories`); fails with the failed response. */
+  getPlaces(): Promise<ReservationPlace[]>;
+  /** Ends when the place's categories request has answered or failed. */
+  whenCategories(place: ReservationPlace): Promise<void>;
+  updatePlaces(place: ReservationPlace): Promise<unknown>;
+  /** The day's slots in rows (4 on a window narrower than 480, else 6), or the failure; never fails. */
+  getTime(
+    place: ReservationPlace,
+    day: string,
+    nowDate: string,
+    nowTime: string,
+    windowWidth?: number,
+  ): Promise<TimeAnswer>;
+  /** A place's reservations over a period (1 to 5) or a day; fails without a value when the lists cannot be read. */
+  getReservations(period: number | DayInput, placeName: string): Promise<StaffReservationList>;
+  /** The user's reservations at every place over the days; fails without a value when the places cannot be read. */
+  getReservationsByUser(
+    email: string,
+    firstDay: DayInput | undefined,
+    lastDay: DayInput | undefined,
+  ): Promise<UserReservationList>;
+  /** Completes with the answer's body; fails with the failure. */
+  createReservation(categoryId: unknown, request: ReservationRequest): Promise<unknown>;
+  /** Shows "Reservation Updated!" or the failure's text; fails with the failure. */
+  updateReservation(row: EditRow, id: unknown): Promise<void>;
+  cancelByClient(email: unknown, id: unknown, reason: string | undefined): Promise<unknown>;
+  /** Whether the guest holds the place's allowance already (the dialog then shows). */
+  checkUserEmailforRes(
+    email: unknown,
+    place: ReservationPlace,
+    firstDay: DayInput | undefined,
+    lastDay: DayInput | undefined,
+  ): Promise<boolean>;
+  checkUserRoomNrInRes(
+    roomNumber: unknown,
+    place: ReservationPlace,
+    firstDay: DayInput | undefined,
+    lastDay: DayInput | undefined,
+  ): Promise<boolean>;
+  /** Adults plus children of the guest entry at this 1-based position. */
+  getPersonsInRoom(position: unknown): number;
+  commentToObject(comments: unknown): Record<string, string>;
+}
+
+/** The rates of one answer of the exchange-rate service. */
+export interface RateSheet {
+  /** The currency the rates are for one unit of. */
+  base: string;
+  /** The rates' day as the service writes it (year-month-day), or "". */
+  date: string;
+  /** Amount of each currency for one `base`, in the answer's order, `base` itself last at 1. */
+  rates: ReadonlyMap<string, number>;
+}
+
+export interface ExchangeRateServiceApi {
+  /** The latest rates at the service's default base, or at `base`; fails when no usable answer came. */
+  latest(base?: string): Promise<RateSheet>;
 }

@@ -6,6 +6,7 @@
 import { computed, type ComputedRef, type Ref, ref } from 'vue';
 import type { ScreenName } from '../../screens';
 import type { Registry } from '../../services';
+import { WeatherService } from '../../services/cpts/WeatherService';
 import { applyHotelSettings } from '../../services/state';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asList, asNumber, asRecord, asText, firstRecord } from '../../services/read';
@@ -80,7 +81,7 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
   async function loadWeathers(): Promise<void> {
     if (!store.check('settingsFeed')) return;
     const position = asRecord(acfOf<SettingsAcf>(feeds.settings()).gpslocation);
-    weather.value = (await registry.get('WeatherService').current(position?.lat, position?.lng)) ?? weather.value;
+    weather.value = (await registry.use(WeatherService).current(position?.lat, position?.lng)) ?? weather.value;
   }
 
   void loadWeathers();

@@ -6,7 +6,7 @@ import { computed, type ComputedRef, reactive, ref } from 'vue';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
-import { OFFLINE_TEXT } from './accountForm';
+import { OFFLINE_TEXT } from './accountFields';
 import { handOverPassword } from './handover';
 
 export interface LoginScreen {

@@ -7,8 +7,9 @@ import type { Registry } from '../../services';
 import { applyHotelSettings } from '../../services/state';
 import type { ScreenParams } from '../../services/navigator';
 import { asText } from '../../services/read';
-import { fillFromUser, OFFLINE_TEXT } from './accountForm';
-import { type AccountScreen, accountForm } from './accountScreen';
+import { OFFLINE_TEXT } from './accountFields';
+import { fillFromUser } from './accountFilling';
+import { type AccountScreen, createFormCore } from './accountScreen';
 
 export interface MyAccountScreen extends AccountScreen {
   /** The "Logout" button: asks first, then logs out. */
@@ -19,7 +20,7 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
   const { state, platform, nav } = registry;
   const storage = registry.get('StorageService');
   const alert = registry.get('Alert');
-  const core = accountForm(registry, 'account');
+  const core = createFormCore(registry, 'account');
   const { form } = core;
   let busy = false;
   let gone = false;

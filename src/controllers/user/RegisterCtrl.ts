@@ -11,16 +11,9 @@ import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asList, asNumber, asRecord, asText, hasText } from '../../services/read';
 import type { GuestEntry, SettingsAcf } from '../../services/records';
-import {
-  fillFromGuest,
-  filledFields,
-  fromSavedEntries,
-  maxGuestsIn,
-  OFFLINE_TEXT,
-  personsIn,
-  savedEntries,
-} from './accountForm';
-import { type AccountScreen, accountForm } from './accountScreen';
+import { maxGuestsIn, OFFLINE_TEXT, personsIn } from './accountFields';
+import { fillFromGuest, filledFields, fromSavedEntries, savedEntries } from './accountFilling';
+import { type AccountScreen, createFormCore } from './accountScreen';
 import { takeHandedPassword } from './handover';
 
 /** The guest list is looked for this often while the screen waits for it... */
@@ -35,7 +28,7 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
   const { state, platform, nav } = registry;
   const storage = registry.get('StorageService');
   const alert = registry.get('Alert');
-  const core = accountForm(registry, 'register');
+  const core = createFormCore(registry, 'register');
   const { form } = core;
   let timer: ReturnType<typeof platform.clock.setTimeout> | undefined;
   let gone = false;

@@ -7,12 +7,10 @@ import { computed, type ComputedRef, reactive, ref, type Ref } from 'vue';
 import type { Registry } from '../../services';
 import { acfOf, asNumber, asText, isOn } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
+import { adjustDeparture, dateInputText, dateOfInput } from './accountDates';
 import {
   type AccountForm,
-  adjustDeparture,
   bookingTypesOf,
-  dateInputText,
-  dateOfInput,
   failingFields,
   type FieldKind,
   type FieldName,
@@ -21,7 +19,7 @@ import {
   fieldShown,
   type FormContext,
   type FormMode,
-} from './accountForm';
+} from './accountFields';
 
 /** One field as the template shows it. */
 export interface FieldView {
@@ -69,7 +67,8 @@ export interface FormCore {
   leaveField(name: FieldName): void;
 }
 
-export function accountForm(registry: Registry, mode: FormMode): FormCore {
+/** The form record and its rules for one of the two screens; each controller adds its opening and submit. */
+export function createFormCore(registry: Registry, mode: FormMode): FormCore {
   const { state } = registry;
   const form = reactive<AccountForm>({}) as AccountForm;
   const submitted = ref(false);

@@ -7,6 +7,7 @@ import type { Registry } from '..';
 import { log, redactUrl } from '../log';
 import { asList, asNumber, asRecord, asText } from '../read';
 import type { WeatherLine, WeatherServiceApi } from '../types';
+import { defineService } from '../define';
 
 /** Kelvin to whole degrees Celsius, halves away from zero (and never "-0"). */
 export function celsius(kelvin: number): number {
@@ -66,3 +67,5 @@ export function createWeatherService(registry: Registry): WeatherServiceApi {
     },
   };
 }
+
+export const WeatherService = defineService('WeatherService', createWeatherService);

@@ -8,7 +8,7 @@ import type { Registry } from '../index';
 import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../read';
 import type { GuestEntry, StoredUser } from '../records';
-import type { AuthServiceApi } from '../types';
+import { type AuthServiceApi, NOTHING, TOLD } from '../types';
 import { dayText, loginMessage, nextDay, rot13 } from './accountWire';
 
 /** Far above any hotel's guest list (100 guests a page); a server that never ends the list stops here. */
@@ -155,7 +155,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       if (copy.arrival_date) copy.arrival_date = nextDay(copy.arrival_date);
       if (!isOn(acfOf(state.settings).hotel_guests_enabled) && !service.roomNrExists(copy.room_number)) {
         void popupQuietly('No such room number!!', undefined, 'Error');
-        throw undefined;
+        throw TOLD;
       }
       const typed = asText(record.password);
       if (typeof copy.password === 'string') copy.password = rot13(copy.password);
@@ -165,7 +165,8 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       } catch (err) {
         // A refusal sent with an error status is still a refusal.
         const refused = asRecord((err as HttpError | undefined)?.data);
-        if (!refused || !REFUSALS.includes(asNumber(refused.code) ?? NaN)) throw undefined;
+        // A transport failure: no dialog.
+        if (!refused || !REFUSALS.includes(asNumber(refused.code) ?? NaN)) throw err;
         answer = refused;
       }
       if (answer && REFUSALS.includes(asNumber(answer.code) ?? NaN)) {
@@ -181,10 +182,10 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       const staffWithoutRoom = rolesOf(storedUser()) !== false && isBlank(record.room_number);
       if (!staffWithoutRoom && !service.roomNrExists(record.room_number)) {
         void popupQuietly('No such room number!', undefined, 'Error');
-        throw undefined;
+        throw TOLD;
       }
       const user = storedUser();
-      if (!user) throw undefined;
+      if (!user) throw NOTHING;
       const sent: Record<string, unknown> = { ...record, id: user.user_roles?.ID };
       const answer = await post(setUrl(registry.urls.updateUser), sent, bearer(user));
       const updated: StoredUser = { ...user, user_acf: { ...asRecord(user.user_acf) } };
@@ -205,7 +206,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
 
     async updateThings(record, uri) {
       const user = storedUser();
-      if (!user) throw undefined;
+      if (!user) throw NOTHING;
       const site = setUrl();
       try {
         const answer = await post(site && `${site}${uri}`, record, { Accept: 'application/json', ...bearer(user) });
@@ -281,7 +282,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
           // "No": the next candidate.
         }
       }
-      throw undefined;
+      throw NOTHING;
     },
   };
   return service;

@@ -7,14 +7,7 @@ import { useRegistry } from '../../composables';
 import { hotelColor } from '../../controllers/items/guide';
 import { hotelColorStyle } from '../../controllers/items/shades';
 
-/** The text of server markup (entities decoded, tags dropped), for attributes such as alternative texts. */
-export function plainText(html: string): string {
-  if (!html) return '';
-  // A template's content is inert: nothing in it loads or runs.
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
+export { plainText } from '../../services/text';
 
 /** The box height rule `resizeparent`: a box `percent` % of its own width high, following every change of width. */
 export function resizeParent(percent: number): CSSProperties {

@@ -1,5 +1,6 @@
 /** The app's store in the browser-testing build: IndexedDB database "tarrow", object store "kv". */
 import type { Page } from 'playwright-core';
+import { writeAppStore } from '../../../scripts/lib/app-store';
 import { waitForApp } from './app';
 
 /**
@@ -7,26 +8,7 @@ import { waitForApp } from './app';
  * the page so that the app starts over on them.
  */
 export async function seedStore(page: Page, records: Record<string, unknown>): Promise<void> {
-  const texts = Object.fromEntries(Object.entries(records).map(([k, v]) => [k, JSON.stringify(v)]));
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('tarrow');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          for (const [key, text] of Object.entries(entries)) tx.objectStore('kv').put(text, key);
-          tx.oncomplete = () => {
-            db.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    texts,
-  );
+  await writeAppStore(page, records);
   await page.reload();
   await waitForApp(page);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
 import { setup, stored, urls } from '../support';
+import { NOTHING } from '../../../src/services/types';
 
 const user = (caps: Record<string, unknown> = {}) => ({
   token: 'secret-token-123',
@@ -150,7 +151,7 @@ describe('CheckFor.promtLogin', () => {
 
   it('with a user: fails at once and shows nothing', async () => {
     const { registry, platform } = setup({ store: stored({ user: user() }) });
-    await expect(registry.get('CheckFor').promtLogin()).rejects.toBeUndefined();
+    await expect(registry.get('CheckFor').promtLogin()).rejects.toBe(NOTHING);
     expect(platform.recorded.alerts).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
-import { distanceM, FIX_OPTIONS } from '../../../src/services/GeoAlert';
+import { distanceM, FIX_OPTIONS, GeoAlert } from '../../../src/services/GeoAlert';
 import type { DirectoryRecord } from '../../../src/services/records';
 import { setup, urls } from '../support';
 
@@ -17,7 +17,7 @@ function search(directory: unknown[], acf: Record<string, unknown> = { distance_
   const ctx = setup();
   ctx.platform.drive.route('GET', urls.mainSettings(), () => [{ acf }]);
   ctx.platform.drive.route('GET', urls.directory(), () => directory);
-  return { ...ctx, begin: () => ctx.registry.get('GeoAlert').begin() };
+  return { ...ctx, begin: () => ctx.registry.use(GeoAlert).begin() };
 }
 
 const names = (records: DirectoryRecord[]) => records.map((r) => r.site_name);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
 import { setup, stored } from '../support';
+import { NOTHING } from '../../../src/services/types';
 
 describe('StorageService', () => {
   it('reads an empty text, a damaged text and a missing key as nothing', async () => {
@@ -9,8 +10,8 @@ describe('StorageService', () => {
     expect([s.check('gdpr'), s.simpleGet('gdpr')]).toEqual([false, undefined]);
     expect(s.simpleGet('user')).toBeUndefined();
     expect(s.check('itemtypeFeed')).toBe(false);
-    await expect(s.get('user')).rejects.toBeUndefined();
-    await expect(s.get('appitemFeed')).rejects.toBeUndefined();
+    await expect(s.get('user')).rejects.toBe(NOTHING);
+    await expect(s.get('appitemFeed')).rejects.toBe(NOTHING);
     await expect(s.get('settingsFeed')).resolves.toEqual([1]);
   });
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createRouter, createWebHistory } from 'vue-router';
-import { keptScreens } from '../../../src/screens';
+import { isScreenName, keptScreens, SCREENS } from '../../../src/screens';
+import { createMemoryNavigator } from '../../../src/services/navigator';
 import { createFrameView, createRouterNavigator } from '../../../src/shell/routerNavigator';
-import { screenRoutes } from '../../../src/shell/routes';
+import { namedLayout, screenRoutes } from '../../../src/shell/routes';
 
 async function navigator() {
   const component = { render: () => null };
@@ -79,5 +80,25 @@ describe('the router navigator', () => {
     await settled();
     expect(nav.takeNoBackButton?.()).toBe(true);
     expect(nav.takeNoBackButton?.()).toBe(false);
+  });
+});
+
+describe('the routes of the screen table', () => {
+  it('name each screen component after its screen, which is what keep-alive keeps', async () => {
+    const layout = { render: () => null };
+    const component = await namedLayout('app.posts', {
+      ...SCREENS['app.posts'],
+      layout: async () => ({ default: layout }),
+    })();
+    expect(component.name).toBe('app.posts');
+    expect(keptScreens()).toContain(component.name);
+  });
+
+  it('take only the names of the table', () => {
+    const nav = createMemoryNavigator();
+    // @ts-expect-error a misspelt screen does not compile
+    nav.go('app.categorie');
+    expect(isScreenName('app.categorie')).toBe(false);
+    expect(isScreenName('app.categories')).toBe(true);
   });
 });

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { adjustDeparture } from '../../../../src/controllers/user/accountDates';
 import {
   type AccountForm,
-  adjustDeparture,
   failingFields,
   fieldEditable,
   type FieldName,
+  type FormContext,
+  isEmail,
+} from '../../../../src/controllers/user/accountFields';
+import {
   fillFromGuest,
   fillFromUser,
-  type FormContext,
   fromSavedEntries,
-  isEmail,
   savedEntries,
-} from '../../../../src/controllers/user/accountForm';
-import { accountForm } from '../../../../src/controllers/user/accountScreen';
+} from '../../../../src/controllers/user/accountFilling';
+import { createFormCore } from '../../../../src/controllers/user/accountScreen';
 import { ConverTime } from '../../../../src/services/ConverTime';
 import type { GuestEntry, StoredUser } from '../../../../src/services/records';
 import { setup } from '../../support';
@@ -105,7 +107,7 @@ describe('the account form checks', () => {
   it('outlines failing fields in red only once the form was submitted', () => {
     const { registry, state } = setup();
     state.settings = { acf: { booking_types: [{ booking_type: 'Half Board' }] } };
-    const core = accountForm(registry, 'register');
+    const core = createFormCore(registry, 'register');
     const outlined = () => core.fields.value.filter((f) => f.invalid).map((f) => f.name);
     core.set('email', 'not an e-mail');
     expect(outlined()).toEqual([]);
@@ -166,7 +168,7 @@ describe('the account form checks', () => {
   it('a locked field ignores what its control sends', () => {
     const { registry, state } = setup();
     state.settings = { acf: { hotel_guests_enabled: true } };
-    const core = accountForm(registry, 'register');
+    const core = createFormCore(registry, 'register');
     core.set('room_number', '999');
     core.set('first_name', 'Ann');
     expect({ ...core.form }).toEqual({ first_name: 'Ann' });

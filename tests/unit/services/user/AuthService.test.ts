@@ -6,6 +6,7 @@ import { rot13 } from '../../../../src/services/user/accountWire';
 import { MAX_GUEST_PAGES } from '../../../../src/services/user/AuthService';
 import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../hotel';
+import { NOTHING, TOLD } from '../../../../src/services/types';
 
 const LOST = 'https://hotels.example/seaview/wp-login.php?action=lostpassword';
 
@@ -217,7 +218,7 @@ describe('AuthService.signUp', () => {
     const t = accounts({ settingsAcf: intervals });
     const result = await t.outcome(t.auth.signUp({ ...form(), room_number: 121 }));
     await settle();
-    expect(result).toEqual({ ok: false, error: undefined });
+    expect(result).toEqual({ ok: false, error: TOLD });
     expect(t.platform.drive.lastAlert()!.options).toMatchObject({ header: 'Error', message: 'No such room number!!' });
     expect(t.platform.recorded.http).toEqual([]);
   });
@@ -227,7 +228,7 @@ describe('AuthService.signUp', () => {
     const result = await t.outcome(t.auth.signUp(form()));
     await settle();
     expect(t.sent(urls.createUser(SLUG))).toHaveLength(1);
-    expect(result).toEqual({ ok: false, error: undefined });
+    expect(result).toMatchObject({ ok: false, error: { status: 0 } });
     expect(t.platform.recorded.alerts).toEqual([]);
   });
 
@@ -283,14 +284,14 @@ describe('AuthService profile updates and writes', () => {
     }
   });
 
-  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | undefined]>([
-    ['a refused room number', { user }, { room_numbers: [] }, 'No such room number!'],
-    ['no stored user', {}, {}, undefined],
-  ])('updateProfile with %s sends nothing', async (_, store, acf, dialog) => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | undefined, unknown]>([
+    ['a refused room number', { user }, { room_numbers: [] }, 'No such room number!', TOLD],
+    ['no stored user', {}, {}, undefined, NOTHING],
+  ])('updateProfile with %s sends nothing', async (_, store, acf, dialog, failure) => {
     const t = accounts({ store, settingsAcf: acf });
     const result = await t.outcome(t.auth.updateProfile({ room_number: 5 }));
     await settle();
-    expect(result).toEqual({ ok: false, error: undefined });
+    expect(result).toEqual({ ok: false, error: failure });
     expect(t.platform.recorded.http).toEqual([]);
     expect(t.platform.drive.lastAlert()?.options.message).toBe(dialog);
   });
@@ -352,7 +353,7 @@ describe('AuthService profile updates and writes', () => {
 
   it('updateThings without a stored user sends nothing and shows nothing', async () => {
     const t = accounts();
-    await expect(t.auth.updateThings({ id: 1 }, '/wp-json/appitems/updAcf')).rejects.toBeUndefined();
+    await expect(t.auth.updateThings({ id: 1 }, '/wp-json/appitems/updAcf')).rejects.toBe(NOTHING);
     await settle();
     expect(t.platform.recorded.http).toEqual([]);
     expect(t.platform.recorded.alerts).toEqual([]);
@@ -418,7 +419,7 @@ describe('AuthService guests', () => {
     await settle();
     expect(t.platform.drive.openAlerts().map((a) => a.options.message)).toEqual(['Are you Mr/Mrs Bob Lee?']);
     t.platform.drive.lastAlert()!.tap('No');
-    await expect(asked).resolves.toEqual({ ok: false, error: undefined });
+    await expect(asked).resolves.toEqual({ ok: false, error: NOTHING });
 
     const yes = t.auth.InterogatePersons(candidates);
     await settle();
