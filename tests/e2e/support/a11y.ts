@@ -73,6 +73,7 @@ function watchInPage(options: { tags: string[]; quietMs: number; longestMs: numb
       if (changedWhileRunning || location.pathname !== path) return;
       const result = await w.axe.run(document, {
         runOnly: { type: 'tag', values: options.tags },
+        iframes: false,
         resultTypes: ['violations'],
       });
       // A screen that changed meanwhile is checked again once it settles; this result may mix both.
@@ -106,6 +107,8 @@ function watchInPage(options: { tags: string[]; quietMs: number; longestMs: numb
     }, wait);
   }
 
+  // Frames hold outside pages (the feedback service's), not the app's screens.
+  if (window !== window.top) return;
   w.__tarrowA11y = { check };
   const start = () => {
     new MutationObserver(changed).observe(document.documentElement, {
