@@ -66,11 +66,11 @@ describe('the web build', () => {
     expect(files.some((f) => f.type === 'asset' && /zxing_reader.*\.wasm$/.test(f.fileName))).toBe(true);
   });
 
-  it('keeps the code of Ionic overlays, form controls and slides out of the start', async () => {
+  it('keeps the code of Ionic overlays, form controls, the pull to refresh and slides out of the start', async () => {
     const start = atStart(await appBuild('false'));
     // Each of these would ship with the first screen if a screen took it from Ionic's Vue package.
     const late =
-      /@ionic\/core\/components\/ion-(alert|loading|toast|modal|popover|action-sheet|select|input|textarea|toggle|radio|radio-group|checkbox|datetime)\.js$|node_modules\/swiper\//;
+      /@ionic\/core\/components\/ion-(alert|loading|toast|modal|popover|action-sheet|select|input|textarea|toggle|radio|radio-group|checkbox|datetime|refresher|refresher-content)\.js$|node_modules\/swiper\//;
     expect(start.filter((id) => late.test(id))).toEqual([]);
   });
 
