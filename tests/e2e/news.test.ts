@@ -277,7 +277,8 @@ describe('news', () => {
       await app.demo.latency(800, { pattern: '/seaview/wp-json/wp/v2/posts', method: 'POST' });
       await submit(page).dblclick();
       await expect.poll(() => dialogs(page), { timeout: 5000 }).toHaveLength(2);
-      await page.waitForTimeout(1000);
+      // The demo logs a request when it arrives: a second tap's post would be listed by now.
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       expect((await dialogs(page)).map(([title]) => title)).toEqual(['Success', 'Push notification']);
       expect(await published()).toHaveLength(1);
       expect(await app.demo.notifications()).toHaveLength(1);

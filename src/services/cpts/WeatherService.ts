@@ -5,9 +5,33 @@
  */
 import type { Registry } from '..';
 import { log, redactUrl } from '../log';
-import { asList, asNumber, asRecord, asText } from '../read';
-import type { WeatherLine, WeatherServiceApi } from '../types';
+import { acfOf, asList, asNumber, asRecord, asText } from '../read';
+import type { SettingsAcf } from '../records';
+import type { CityResult, DaySummary, ForecastDay, ForecastSlot, WeatherLine, WeatherServiceApi } from '../types';
 import { defineService } from '../define';
+import { addDays, dayDate, dayName, dayNumber, slotDate, slotHour, slotMoment } from './weatherDates';
+
+/** The icon codes the app carries a picture for. */
+export const ICON_CODES = [
+  '01d',
+  '01n',
+  '02d',
+  '02n',
+  '03d',
+  '03n',
+  '04d',
+  '04n',
+  '09d',
+  '09n',
+  '10d',
+  '10n',
+  '11d',
+  '11n',
+  '13d',
+  '13n',
+  '50d',
+  '50n',
+] as const;
 
 /** Kelvin to whole degrees Celsius, halves away from zero (and never "-0"). */
 export function celsius(kelvin: number): number {
@@ -15,6 +39,12 @@ export function celsius(kelvin: number): number {
   const exact = Math.round((kelvin - 273.15) * 1e6) / 1e6;
   const whole = Math.sign(exact) * Math.round(Math.abs(exact));
   return whole === 0 ? 0 : whole;
+}
+
+/** A temperature field in whole degrees Celsius, or undefined when it holds no number. */
+export function celsiusOf(kelvin: unknown): number | undefined {
+  const n = asNumber(kelvin);
+  return n === undefined ? undefined : celsius(n);
 }
 
 /** A coordinate the weather service can use: a number other than 0, as text or number. */
@@ -32,8 +62,131 @@ export function weatherLine(answer: unknown): WeatherLine | undefined {
   return { main, temp: celsius(kelvin) };
 }
 
+/** An icon code of the service, or "" for anything the app has no picture for. */
+export function iconCode(value: unknown): string {
+  const code = asText(value).trim();
+  return (ICON_CODES as readonly string[]).includes(code) ? code : '';
+}
+
+/** The first condition of a record's `weather` list. */
+function conditionOf(record: Record<string, unknown> | undefined) {
+  return asRecord(asList(record?.weather)[0]);
+}
+
+function slotOf(entry: Record<string, unknown>, at: Date): ForecastSlot {
+  const main = asRecord(entry.main);
+  const condition = conditionOf(entry);
+  return {
+    at,
+    hour: slotHour(at),
+    date: slotDate(at),
+    temp: celsiusOf(main?.temp),
+    humidity: asText(main?.humidity),
+    main: asText(condition?.main),
+    desc: asText(condition?.description),
+    icon: iconCode(condition?.icon),
+    wind: asText(asRecord(entry.wind)?.speed),
+  };
+}
+
+/**
+ * The forecast answer as numbered days of the phone's local calendar: day 1 is what is left of
+ * `today` (empty when the first slot is already tomorrow's), each later day starts where a slot
+ * falls on another local day. The slots' times are UTC. Undefined when the answer holds no slot.
+ */
+export function groupForecast(answer: unknown, today: Date): ForecastDay[] | undefined {
+  const days: ForecastDay[] = [];
+  let current: ForecastSlot[] = [];
+  let previous = dayNumber(today);
+  let slots = 0;
+  for (const value of asList(asRecord(answer)?.list)) {
+    const entry = asRecord(value);
+    const at = slotMoment(entry?.dt_txt);
+    if (!entry || !at) continue;
+    if (dayNumber(at) !== previous) {
+      days.push({ number: days.length + 1, slots: current });
+      current = [];
+    }
+    current.push(slotOf(entry, at));
+    previous = dayNumber(at);
+    slots += 1;
+  }
+  if (slots === 0) return undefined;
+  days.push({ number: days.length + 1, slots: current });
+  return days;
+}
+
+function dailySummary(value: unknown, date: Date): DaySummary {
+  const entry = asRecord(value);
+  const temp = asRecord(entry?.temp);
+  const condition = conditionOf(entry);
+  const hPa = asNumber(entry?.pressure);
+  return {
+    date: dayDate(date),
+    day: dayName(date),
+    temp: celsiusOf(temp?.day),
+    min: celsiusOf(temp?.min),
+    max: celsiusOf(temp?.max),
+    humidity: asText(entry?.humidity),
+    pressure: hPa === undefined ? undefined : (hPa / 1013.25).toFixed(2),
+    main: asText(condition?.main),
+    desc: asText(condition?.description),
+    wind: asText(entry?.speed),
+  };
+}
+
+/** A summary from the day's own slots (the day the daily forecast does not reach); none below four slots. */
+function slotSummary(day: ForecastDay): DaySummary | undefined {
+  const [first, , , fourth] = day.slots;
+  if (!first || !fourth) return undefined;
+  const temps = day.slots.map((slot) => slot.temp).filter((t): t is number => t !== undefined);
+  return {
+    date: dayDate(first.at),
+    day: dayName(first.at),
+    temp: fourth.temp,
+    min: temps.length ? Math.min(...temps) : undefined,
+    max: temps.length ? Math.max(...temps) : undefined,
+    humidity: fourth.humidity,
+    main: fourth.main,
+    desc: fourth.desc,
+    wind: fourth.wind,
+  };
+}
+
+/**
+ * The days with the daily answer's summaries: entry i is the day `today` + i calendar days, on day
+ * i + 1. A last day past the daily entries gets a summary of its own slots. Undefined when the
+ * answer has no list.
+ */
+export function withSummaries(days: ForecastDay[], daily: unknown, today: Date): ForecastDay[] | undefined {
+  const list = asRecord(daily)?.list;
+  if (!Array.isArray(list)) return undefined;
+  const out = days.map((day, i) =>
+    i < list.length ? { ...day, summary: dailySummary(list[i], addDays(today, i)) } : day,
+  );
+  const last = out[out.length - 1];
+  if (last && out.length > list.length) out[out.length - 1] = { ...last, summary: slotSummary(last) };
+  return out;
+}
+
+/** The first city of a search answer, or undefined when the search found none. */
+export function cityResult(answer: unknown): CityResult | undefined {
+  const record = asRecord(answer);
+  const first = asRecord(asList(record?.list)[0]);
+  if (!first) return undefined;
+  const condition = conditionOf(first);
+  return {
+    cod: asText(record?.cod),
+    temp: celsiusOf(asRecord(first.main)?.temp),
+    description: asText(condition?.description),
+    country: asText(asRecord(first.sys)?.country),
+    name: asText(first.name),
+    main: asText(condition?.main),
+  };
+}
+
 export function createWeatherService(registry: Registry): WeatherServiceApi {
-  const { http } = registry.platform;
+  const { http, clock } = registry.platform;
   const { weatherApiUrl, weatherApiKey } = registry.settings;
 
   /** An address of the service: the keys in the service's order, the key last. */
@@ -64,6 +217,38 @@ export function createWeatherService(registry: Registry): WeatherServiceApi {
           ]),
         ).catch(() => undefined),
       );
+    },
+
+    async get() {
+      const storage = registry.get('StorageService');
+      if (!storage.check('settingsFeed')) throw new Error('No hotel settings are stored');
+      const position = asRecord(acfOf<SettingsAcf>(registry.get('Feeds').settings()).gpslocation);
+      const lat = coordinate(position?.lat);
+      const lon = coordinate(position?.lng);
+      if (lat === undefined || lon === undefined) throw new Error('The hotel has no position');
+      const at: [string, string][] = [
+        ['lat', lat],
+        ['lon', lon],
+      ];
+      const today = new Date(clock.now());
+      let answer: unknown;
+      try {
+        answer = await getJson(address('forecast', at));
+      } catch {
+        return undefined;
+      }
+      const days = groupForecast(answer, today);
+      if (!days) return undefined;
+      // The summaries come after the days are shown; without them the days stay as they are.
+      const summaries = getJson(address('forecast/daily', [...at, ['cnt', '5'], ['mode', 'json']])).then(
+        (daily): ForecastDay[] => withSummaries(days, daily, today) ?? days,
+        () => days,
+      );
+      return { days, summaries };
+    },
+
+    async find(text) {
+      return cityResult(await getJson(address('find', [['q', text]])));
     },
   };
 }

@@ -1,0 +1,193 @@
+/**
+ * The weather screens: the five-day forecast at the hotel's position, day by day with every third
+ * hour, and the current weather of any city the guest searches for. The weather settings screen
+ * shares this controller. Nothing is stored; every load asks the weather service again.
+ */
+import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
+import type { TimerHandle } from '../../platform';
+import type { Registry } from '../../services';
+import { WeatherService } from '../../services/cpts/WeatherService';
+import type { ScreenParams } from '../../services/navigator';
+import { acfOf, asText } from '../../services/read';
+import type { SettingsAcf } from '../../services/records';
+import type { CityResult, ForecastDay } from '../../services/types';
+
+export const OFFLINE_TEXT = 'You have to connect to the internet to view the weather forecast!';
+/** The first day opens this long after the screen is first shown. */
+export const OPEN_FIRST_DAY_MS = 500;
+/** The city search runs this long after the guest's last key. */
+export const SEARCH_DELAY_MS = 800;
+
+export interface WeatherCtrlApi {
+  /** "Wheather in " and the hotel's place. */
+  title: ComputedRef<string>;
+  days: Ref<ForecastDay[]>;
+  /** The open day's number, or undefined. */
+  openDay: Ref<number | undefined>;
+  /** The search field's text. */
+  search: Ref<string>;
+  /** The last city found; shown while its code is 200. */
+  city: Ref<CityResult | undefined>;
+  showCity: ComputedRef<boolean>;
+  /** Counts the cities found, so the screen can scroll to each new one. */
+  cityFound: Ref<number>;
+  /** The weather settings screen's choices (kept for the screen's life only; they change nothing). */
+  temperature: Ref<'Celsius' | 'Fahrenheit' | 'Kelvin'>;
+  units: Ref<'' | 'Metric' | 'Imperial'>;
+  other: Ref<'' | 'Metric'>;
+  toggleDay(number: number): void;
+  /** A key was released in the search field: the search of its text waits for the next pause. */
+  keyup(): void;
+  openWeather(): void;
+  enter(): void;
+  leave(): void;
+  dispose(): void;
+}
+
+export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherCtrlApi {
+  const { state, platform, nav } = registry;
+  const { clock, overlays } = platform;
+  const service = registry.use(WeatherService);
+  const days = shallowRef<ForecastDay[]>([]);
+  const openDay = ref<number>();
+  const search = ref('');
+  const city = shallowRef<CityResult>();
+  const cityFound = ref(0);
+  const location = ref('');
+  // Latest answer wins: each load and each search has its number; an older answer changes nothing.
+  let loads = 0;
+  let searches = 0;
+  let loading = false;
+  let searching = false;
+  let showing = false;
+  let started = false;
+  /** The forecast needs loading at the next showing (it came back online while hidden, or a load was cut off). */
+  let stale = false;
+  let firstDayTimer: TimerHandle | undefined;
+  let searchTimer: TimerHandle | undefined;
+
+  /** The overlay stays up while this screen waits for any answer. */
+  function settleOverlay(): void {
+    if (!loading && !searching) void overlays.hideLoading();
+  }
+
+  async function load(knownOnline = false): Promise<void> {
+    const n = ++loads;
+    stale = false;
+    loading = true;
+    void overlays.showLoading();
+    if (state.isOffline && !knownOnline) {
+      loading = false;
+      settleOverlay();
+      void registry
+        .get('Alert')
+        .popup(OFFLINE_TEXT, 'Ok', 'Warning!', 'app.categories')
+        .catch(() => undefined);
+      return;
+    }
+    try {
+      const forecast = await service.get();
+      if (n !== loads) return;
+      if (forecast) {
+        days.value = forecast.days;
+        void forecast.summaries.then((withSummaries) => {
+          if (n === loads) days.value = withSummaries;
+        });
+      }
+    } catch {
+      // No settings or no position: no days, nothing to tell.
+    } finally {
+      if (n === loads) {
+        loading = false;
+        settleOverlay();
+      }
+    }
+  }
+
+  async function runSearch(text: string): Promise<void> {
+    const n = ++searches;
+    searching = true;
+    void overlays.showLoading();
+    try {
+      const found = await service.find(text);
+      if (n !== searches) return;
+      city.value = found;
+      if (found) cityFound.value += 1;
+    } catch {
+      // A failed search leaves the last result.
+    } finally {
+      if (n === searches) {
+        searching = false;
+        settleOverlay();
+      }
+    }
+  }
+
+  /** Ends what this screen waits for: late answers then change nothing. */
+  function stopWaiting(): void {
+    clock.clearTimeout(firstDayTimer);
+    clock.clearTimeout(searchTimer);
+    firstDayTimer = searchTimer = undefined;
+    if (loading) stale = true;
+    if (loading || searching) {
+      loads += 1;
+      searches += 1;
+      loading = searching = false;
+      void overlays.hideLoading();
+    }
+  }
+
+  const stopListening = platform.network.on('online', () => {
+    if (showing) void load(true);
+    else stale = true;
+  });
+
+  return {
+    title: computed(() => `Wheather in ${location.value}`),
+    days,
+    openDay,
+    search,
+    city,
+    showCity: computed(() => city.value?.cod.trim() === '200'),
+    cityFound,
+    temperature: ref<'Celsius' | 'Fahrenheit' | 'Kelvin'>('Celsius'),
+    units: ref<'' | 'Metric' | 'Imperial'>(''),
+    other: ref<'' | 'Metric'>(''),
+    toggleDay(number) {
+      openDay.value = openDay.value === number ? undefined : number;
+    },
+    keyup() {
+      clock.clearTimeout(searchTimer);
+      searchTimer = clock.setTimeout(() => {
+        searchTimer = undefined;
+        const text = search.value.trim();
+        if (text) void runSearch(text);
+      }, SEARCH_DELAY_MS);
+    },
+    openWeather() {
+      nav.go('app.weather');
+    },
+    enter() {
+      showing = true;
+      location.value = asText(acfOf<SettingsAcf>(registry.get('Feeds').settings()).location).trim();
+      if (!started) {
+        started = true;
+        firstDayTimer = clock.setTimeout(() => {
+          firstDayTimer = undefined;
+          if (openDay.value === undefined && days.value[0]) openDay.value = days.value[0].number;
+        }, OPEN_FIRST_DAY_MS);
+      }
+      // Nothing shown yet (first opened offline, say), or back online since: the forecast is loaded now.
+      if (days.value.length === 0 || (stale && !state.isOffline)) void load();
+    },
+    leave() {
+      showing = false;
+      stopWaiting();
+    },
+    dispose() {
+      showing = false;
+      stopWaiting();
+      stopListening();
+    },
+  };
+}
