@@ -124,7 +124,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
       if (entry.screen) nav.go(entry.screen);
     },
     back() {
-      nav.back();
+      if (!nav.takeBack?.()) nav.back();
     },
     async toggleRightSideMenu() {
       await menu.toggle().catch(() => undefined);

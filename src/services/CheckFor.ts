@@ -6,7 +6,7 @@ import { ACCENT, PLAIN } from './Alert';
 import { checkForUpdates } from './CheckForUpdates';
 import type { Registry } from './index';
 import { log } from './log';
-import { acfOf, asList, asRecord, firstRecord, hasText, isOn, parseJson } from './read';
+import { acfOf, asList, asRecord, asText, firstRecord, hasText, isOn, parseJson } from './read';
 import type { SettingsAcf, StoredUser } from './records';
 import type { RoleRecord } from './state';
 import { type CheckForApi, NOTHING } from './types';
@@ -62,6 +62,9 @@ export function createCheckFor(registry: Registry): CheckForApi {
     isLogged() {
       // Nothing of the user record is logged here: it carries the token.
       const user = storedUser();
+      // The reservations of the user logged in before are not the next one's.
+      const before = asRecord<StoredUser>(state.loggedUser);
+      if (asText(before?.user_email) !== asText(user?.user_email)) delete state.userReservations;
       if (!user) {
         state.loggedUser = false;
         state.isAdmin = false;

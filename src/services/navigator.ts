@@ -28,6 +28,28 @@ export interface Navigator {
   dropKeptScreens(): void;
   /** Whether the last `go` asked for no back button on its screen; asking clears it. */
   takeNoBackButton?(): boolean;
+  /**
+   * While a screen shows, it may take the header's back button itself (closing an open part of it):
+   * the button asks `step` first and goes back only when it returns false. Returns the release; a
+   * newer hold replaces an older one.
+   */
+  holdBack?(step: () => boolean): () => void;
+  /** Runs the held step; true when the screen took the press. */
+  takeBack?(): boolean;
+}
+
+/** The held back step of the screen showing now, shared by the navigators. */
+export function createBackHold(): Required<Pick<Navigator, 'holdBack' | 'takeBack'>> {
+  let held: (() => boolean) | undefined;
+  return {
+    holdBack(step) {
+      held = step;
+      return () => {
+        if (held === step) held = undefined;
+      };
+    },
+    takeBack: () => held?.() ?? false,
+  };
 }
 
 /** A navigator that only keeps a history list; for tests and the services' own unit tests. */
@@ -37,6 +59,7 @@ export function createMemoryNavigator(
   const history: { name: ScreenName; params?: ScreenParams }[] = start ? [{ name: start }] : [];
   let noBack = false;
   const nav = {
+    ...createBackHold(),
     history,
     drops: 0,
     go(name: ScreenName, params?: ScreenParams, options?: GoOptions) {

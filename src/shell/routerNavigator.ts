@@ -5,7 +5,7 @@
 import { nextTick, reactive } from 'vue';
 import type { LocationQueryRaw, RouteParamsRawGeneric, Router } from 'vue-router';
 import { isScreenName, keptScreens, type ScreenName, screenRow } from '../screens';
-import type { Navigator, ScreenParams } from '../services/navigator';
+import { createBackHold, type Navigator, type ScreenParams } from '../services/navigator';
 
 export interface FrameView {
   /** The screens that keep-alive keeps (by name); empty for one tick when the kept screens are dropped. */
@@ -35,6 +35,7 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
   let noBack = false;
   const back = () => router.options.history.state.back;
   const nav: Navigator = {
+    ...createBackHold(),
     go(name, params, options) {
       noBack = options?.noBackButton ?? false;
       if (options?.reload) {

@@ -49,6 +49,22 @@ describe('CheckFor.isLogged', () => {
     expect(state.loggedUser).toMatchObject({ user_email: 'guest@example.org' });
   });
 
+  it("keeps the user's reservations for the same user only", async () => {
+    const { registry, state, platform } = setup({ store: stored({ user: user() }) });
+    const check = registry.get('CheckFor');
+    check.isLogged();
+    state.userReservations = [{ ID: 1 }];
+    check.isLogged();
+    expect(state.userReservations).toEqual([{ ID: 1 }]);
+    await platform.store.setItem('user', JSON.stringify({ ...user(), user_email: 'next@example.org' }));
+    check.isLogged();
+    expect(state.userReservations).toBeUndefined();
+    state.userReservations = [{ ID: 2 }];
+    await platform.store.removeItem('user');
+    check.isLogged();
+    expect(state.userReservations).toBeUndefined();
+  });
+
   it.each([
     ['no user', {}],
     ['a damaged user record', { user: '{"token":"abc' }],

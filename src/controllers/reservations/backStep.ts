@@ -1,0 +1,19 @@
+/**
+ * A screen part that the back takes away first (an open restaurant, a dialog of the screen's own):
+ * both the header's back button and the back key run `step`, and go back only when it took nothing.
+ */
+import type { Registry } from '../../services';
+import { SCREEN_PRIORITY } from '../../shell/backKey';
+
+/** Holds `step` for the header's back button and the back key; returns the release. */
+export function holdBackStep(registry: Registry, step: () => boolean): () => void {
+  const releaseHeader = registry.nav.holdBack?.(step);
+  // Just above the screen's own behaviour, below the open menu and the toolkit's dialogs.
+  const releaseKey = registry.platform.backKey.subscribe(SCREEN_PRIORITY + 1, (next) => {
+    if (!step()) next();
+  });
+  return () => {
+    releaseHeader?.();
+    releaseKey();
+  };
+}
