@@ -24,6 +24,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
+import { benchSearch } from './lib/bench-search';
 import { benchLongStay } from './lib/bench-screens';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
@@ -234,6 +235,7 @@ async function main(): Promise<void> {
   );
 
   await benchLongStay(browser, appServer.url, demo.url);
+  await benchSearch(browser, appServer.url);
 }
 
 main()

@@ -67,7 +67,14 @@ export interface FakeRecords {
   push: { inits: string[]; subscription: boolean[]; tags: PushTags[] };
   http: HttpRequest[];
   markers: MarkerOptions[];
-  maps: { options: MapOptions; centers: { center: LatLng; zoom: number }[]; fits: LatLng[][] }[];
+  /** Every map made, with its view changes and whether it was destroyed. */
+  maps: {
+    options: MapOptions;
+    centers: { center: LatLng; zoom: number }[];
+    fits: LatLng[][];
+    markers: MarkerOptions[];
+    destroyed: boolean;
+  }[];
   navigations: { destination: LatLng; start: string }[];
   embeds: string[];
   exits: number;
