@@ -70,10 +70,13 @@ export async function startChromium(profile: string): Promise<RunningBrowser> {
   };
 }
 
-/** A fresh profile folder; `remove` deletes it. */
+/**
+ * A fresh profile folder; `remove` deletes it. Chromium may still be writing its last files as it
+ * exits, which fails a removal with ENOTEMPTY: it is tried again a few times.
+ */
 export function profileFolder(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'tarrow-chromium-'));
-  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+  return { path, remove: () => rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }) };
 }
 
 /** The test page (tests/browser/page) built as the app is built, and served at 127.0.0.1. */
