@@ -101,6 +101,25 @@ describe('the weather', () => {
     );
   });
 
+  it('without the day summaries, each day shows its date and the Min/Max of its slots, no empty labels', async () => {
+    const page = await openGuide(app);
+    await app.demo.fail('/data/2.5/forecast/daily');
+    await openWeatherFromMenu(page);
+    await page.locator('.weather-day').first().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const rows = await page
+      .locator('.weather-day-row')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n').map((l) => l.trim())));
+    expect(rows.length).toBeGreaterThanOrEqual(5);
+    for (const lines of rows) {
+      expect(lines).toEqual([
+        expect.stringMatching(/^(Sunday|Monday|Tuesday|Wednsday|Thursday|Friday|Saturday),$/),
+        expect.stringMatching(/^[A-Z][a-z]+ \d{1,2}$/),
+        expect.stringMatching(/^Min\/Max: \(-?\d+ - -?\d+\) ℃$/),
+      ]);
+    }
+  });
+
   it('a city typed letter by letter is searched once and shown', async () => {
     const page = await openGuide(app);
     await openWeatherFromMenu(page);

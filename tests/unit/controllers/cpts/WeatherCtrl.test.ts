@@ -70,6 +70,34 @@ describe('WeatherCtrl', () => {
     expect(ctrl.openDay.value).toBeUndefined();
   });
 
+  it('a day no summary reached shows its date and the Min/Max of its slots; an empty day has no row', async () => {
+    const { ctrl, platform } = open();
+    // The first slot is tomorrow's (day 1 is empty), and the daily forecast fails.
+    platform.drive.route('GET', /forecast\?/, () => slots('2026-09-03', [20, 25, 18]));
+    platform.drive.route('GET', /forecast\/daily/, () => Promise.reject(httpError(500)));
+    ctrl.enter();
+    await settle();
+    expect(ctrl.days.value.map((d) => d.number)).toEqual([1, 2]);
+    expect(ctrl.rows.value.map((r) => [r.number, r.summary])).toEqual([
+      [
+        2,
+        {
+          day: 'Thursday',
+          date: 'September 3',
+          min: 18,
+          max: 25,
+          temp: undefined,
+          humidity: '',
+          main: '',
+          desc: '',
+          wind: '',
+        },
+      ],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ctrl.openDay.value).toBe(2);
+  });
+
   it('offline, warns and leads to the categories; shown again once online, it loads', async () => {
     const { ctrl, platform, nav, sent, goOnline } = open({ offline: true });
     ctrl.enter();
