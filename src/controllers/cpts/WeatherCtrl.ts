@@ -51,6 +51,12 @@ export interface WeatherCtrlApi {
   dispose(): void;
 }
 
+/** The local calendar day of a moment. */
+function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
 export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherCtrlApi {
   const { state, platform, nav } = registry;
   const { clock, overlays } = platform;
@@ -76,6 +82,8 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
   let started = false;
   /** The forecast needs loading at the next showing (it came back online while hidden, or a load was cut off). */
   let stale = false;
+  /** The local day the days shown were loaded on: the next day, "today" is another day. */
+  let loadedOn = '';
   let firstDayTimer: TimerHandle | undefined;
   let searchTimer: TimerHandle | undefined;
 
@@ -102,6 +110,7 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
       const forecast = await service.get();
       if (n !== loads) return;
       if (forecast) {
+        loadedOn = localDay(clock.now());
         days.value = forecast.days;
         void forecast.summaries.then((withSummaries) => {
           if (n === loads) days.value = withSummaries;
@@ -191,8 +200,10 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
           if (openDay.value === undefined && rows.value[0]) openDay.value = rows.value[0].number;
         }, OPEN_FIRST_DAY_MS);
       }
-      // Nothing shown yet (first opened offline, say), or back online since: the forecast is loaded now.
-      if (days.value.length === 0 || (stale && !state.isOffline)) void load();
+      // Nothing shown yet (first opened offline, say), back online since, or loaded on an earlier
+      // day: the forecast is loaded now. Offline, the days shown stay.
+      const outdated = stale || loadedOn !== localDay(clock.now());
+      if (days.value.length === 0 || (outdated && !state.isOffline)) void load();
     },
     leave() {
       showing = false;

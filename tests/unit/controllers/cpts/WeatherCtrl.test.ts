@@ -156,6 +156,22 @@ describe('WeatherCtrl', () => {
     expect(sent('forecast?')).toBe(2);
   });
 
+  it('shown again on a later day, it loads that day’s forecast; the same day, it keeps what it has', async () => {
+    const { ctrl, sent } = open();
+    ctrl.enter();
+    await settle();
+    ctrl.leave();
+    vi.setSystemTime(new Date(2026, 8, 2, 23, 59));
+    ctrl.enter();
+    await settle();
+    expect(sent('forecast?')).toBe(1);
+    ctrl.leave();
+    vi.setSystemTime(new Date(2026, 8, 3, 0, 1));
+    ctrl.enter();
+    await settle();
+    expect(sent('forecast?')).toBe(2);
+  });
+
   it('of two overlapping loads, the later one’s days stay even when the earlier answers last', async () => {
     const { ctrl, platform, goOnline } = open();
     const first = later();
