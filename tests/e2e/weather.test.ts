@@ -63,6 +63,13 @@ describe('the weather', () => {
     await page.locator('.categories-weather').click();
     await page.waitForURL('**/app/weather');
     await expect.poll(() => texts(page, '.app-title')).toContain('Wheather in Kallithea, Halkidiki');
+    // The whole title shows, on two lines if need be, not cut off at the phone's width.
+    const [title, room] = await Promise.all([
+      page.locator('.app-title > span').boundingBox(),
+      page.locator('.app-title').boundingBox(),
+    ]);
+    expect(title!.x).toBeGreaterThanOrEqual(room!.x);
+    expect(title!.x + title!.width).toBeLessThanOrEqual(room!.x + room!.width);
 
     const { list } = (await (await answer).json()) as { list: { dt_txt: string; main: { temp: number } }[] };
     const slots = list.map((s) => ({
