@@ -158,4 +158,17 @@ describe('the weather', () => {
     await page.waitForURL('**/app/weather');
     await expect.poll(() => page.locator('.weather-day').count()).toBeGreaterThanOrEqual(5);
   });
+
+  it('the weather settings screen: its link and choices are a finger’s size, and the link leads to the weather', async () => {
+    const page = await openGuide(app);
+    await app.restart('/app/weather/settings');
+    await page.getByText('Back to weather').waitFor();
+    const heights = await page
+      .locator('.weather-settings a, .weather-settings label')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights).toHaveLength(7);
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(44);
+    await page.getByText('Back to weather').click();
+    await page.waitForURL('**/app/weather');
+  });
 });
