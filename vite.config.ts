@@ -2,15 +2,20 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
+import { firstLoad } from './vite/firstLoad.ts';
+import { pwa } from './vite/pwa.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  description: string;
+};
 
 // Ionic's component modules carry no side-effect marks, so without this every component lands in
 // the first chunk whether it is used or not.
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstLoad(), ...pwa(pkg.description.replace(/^Tarrow: /, ''))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component of the app is written with `<script setup>`: Vue's options API and its

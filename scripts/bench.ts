@@ -14,7 +14,8 @@
  * First-load JS and CSS: the scripts and style sheets of the page's own origin whose responses
  * ended before that moment; raw bytes as built, gzip at zlib's default level.
  * JS heap: used heap after load and network idle, after a garbage collection.
- * Then the heap over a long stay (scripts/lib/bench-screens.ts).
+ * Then the heap over a long stay (scripts/lib/bench-screens.ts), and Lighthouse's mobile score of
+ * the first screens beside the bare app's (scripts/lib/bench-lighthouse.ts).
  */
 import vue from '@vitejs/plugin-vue';
 import { readFile } from 'node:fs/promises';
@@ -24,6 +25,8 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
+import { benchLighthouse } from './lib/bench-lighthouse';
+import { benchSearch } from './lib/bench-search';
 import { benchLongStay } from './lib/bench-screens';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
@@ -234,6 +237,8 @@ async function main(): Promise<void> {
   );
 
   await benchLongStay(browser, appServer.url, demo.url);
+  await benchSearch(browser, appServer.url);
+  await benchLighthouse({ chromium, appDir: join(ROOT, APP_OUT), bareDir: join(ROOT, BARE_OUT) });
 }
 
 main()

@@ -25,6 +25,18 @@ async function boot(): Promise<void> {
   const started: { shell?: Shell } = {};
   let shellMade: (shell: Shell) => void = () => undefined;
   const shellReady = new Promise<Shell>((resolve) => (shellMade = resolve));
+  // A guest with a hotel's content stored starts on the categories: the first navigation passes the
+  // hotel screen by (it would only pass on) as soon as the store is read, so that neither its code
+  // nor its paint stands before the categories.
+  let firstNavigation = true;
+  let passedHotelBy = false;
+  router.beforeEach(async (to) => {
+    if (!firstNavigation) return true;
+    firstNavigation = false;
+    if (to.name !== 'app.hotel' || !(await platformReady).store.getItem('itemtypeFeed')) return true;
+    passedHotelBy = true;
+    return { name: 'app.categories', replace: true };
+  });
   router.afterEach((to, from, failure) => {
     if (failure) return;
     started.shell?.screenChanged(
@@ -54,7 +66,11 @@ async function boot(): Promise<void> {
   await router.isReady();
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.
   await shell.startUp().catch((err: unknown) => log.warn('The start-up did not finish', String(err)));
+  // As if the hotel screen had passed on: the categories' header, back key and login prompt.
+  if (passedHotelBy) shell.screenChanged('app.hotel', 'app.categories');
   app.mount('#app');
+  // The offline worker comes once the first screen is painted: it never competes with the start.
+  requestAnimationFrame(() => setTimeout(() => platform.offline.start()));
 }
 
 void boot();

@@ -1,12 +1,14 @@
 /**
  * A small static server for a built app: files from one folder, index.html for every address that
- * names no file (the app's routes are history addresses), loopback only.
+ * names no file (the app's routes are history addresses), loopback only. Hashed assets are cached
+ * for good; everything else (the page, the service worker, the manifest, the icons) is revalidated.
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,9 +48,33 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+export interface StaticOptions {
+  /** Sends text files gzipped to clients that accept it, as a real host does (default false). */
+  gzip?: boolean;
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.map',
+  '.wasm',
+]);
+
 /** Serves `root` at 127.0.0.1 on `port` (0: a free one). */
-export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+  { gzip = false }: StaticOptions = {},
+): Promise<StaticServer> {
   const base = resolve(root);
+  const gzipped = new Map<string, Buffer>();
   const index = join(base, 'index.html');
   if (!(await isFile(index))) throw new Error(`${index} does not exist: build the app first.`);
 
@@ -80,13 +106,26 @@ export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): P
         }
         target = index;
       }
-      const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-      const size = (await stat(target)).size;
-      res.writeHead(200, {
-        'Content-Type': type,
-        'Content-Length': size,
-        'Cache-Control': target === index ? 'no-cache' : 'public, max-age=31536000, immutable',
-      });
+      const ext = extname(target).toLowerCase();
+      const headers: Record<string, string | number> = {
+        'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+        'Cache-Control': target.startsWith(join(base, 'assets') + sep)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      };
+      if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        let body = gzipped.get(target);
+        if (!body) gzipped.set(target, (body = gzipSync(await readFile(target))));
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': (await stat(target)).size });
       if (req.method === 'HEAD') {
         res.end();
         return;

@@ -7,6 +7,7 @@ import type { FileSystemDoor } from './files';
 import type { HttpDoor } from './http';
 import type { MapDoor } from './map';
 import type { NetworkDoor } from './network';
+import type { OfflineDoor } from './offline';
 import type { OverlayDoor } from './overlays';
 import type { PositionDoor } from './position';
 import type { PushDoor } from './push';
@@ -38,6 +39,7 @@ export interface Platform {
   sanitizer: SanitizerDoor;
   clock: ClockDoor;
   overlays: OverlayDoor;
+  offline: OfflineDoor;
 }
 
 export type * from './analytics';
@@ -49,6 +51,7 @@ export type * from './files';
 export type * from './http';
 export type * from './map';
 export type * from './network';
+export type * from './offline';
 export type * from './overlays';
 export type * from './position';
 export type * from './push';

@@ -37,6 +37,7 @@ import type {
   DoPushApi,
   DownloadServiceApi,
   ExchangeRateServiceApi,
+  OfflinePicturesApi,
   FeedsApi,
   GeoAlertApi,
   LocalPushApi,
@@ -63,6 +64,7 @@ export interface Services {
   GeoAlert: GeoAlertApi;
   WeatherService: WeatherServiceApi;
   ExchangeRateService: ExchangeRateServiceApi;
+  OfflinePictures: OfflinePicturesApi;
   Feeds: FeedsApi;
   ReservationService: ReservationServiceApi;
 }

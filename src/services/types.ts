@@ -14,7 +14,7 @@
  *   1100 or 1200, after its dialog; a news page's error answer).
  * Nothing else is thrown on purpose; an `Error` means a fault in the code.
  */
-import type { HttpResponse, SavedFile } from '../platform';
+import type { HttpResponse, OfflineReport, SavedFile } from '../platform';
 import type { ScreenName } from '../screens';
 import type {
   ConsentRecord,
@@ -188,6 +188,16 @@ export type { ConsentRecord };
 export interface WeatherLine {
   main: string;
   temp: number;
+}
+
+/** The hotel's pictures and documents kept for offline use (the web build; elsewhere nothing happens). */
+export interface OfflinePicturesApi {
+  /** Keeps what the stored feeds show, within bounds, and lets go of anything else; undefined where nothing is kept. */
+  keepHotel(): Promise<OfflineReport | undefined>;
+  /** Lets go of everything kept (leaving the hotel). */
+  forget(): Promise<void>;
+  /** A while after the start, keeps again what is missing. */
+  keepAfterStart(): void;
 }
 
 /** Every third hour of the forecast, as the weather screen shows it (local time). */

@@ -74,6 +74,29 @@ describe('the web build', () => {
     expect(start.filter((id) => late.test(id))).toEqual([]);
   });
 
+  it('starts with the Ionic elements of the frame and the first screens only', async () => {
+    const start = atStart(await appBuild('false'));
+    const elements = start
+      .map((id) => /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1])
+      .filter((name) => name !== undefined);
+    // A screen that needs another element defines it when first shown (templates/components/lateElement.ts).
+    const first = [
+      'app',
+      'button',
+      'buttons',
+      'content',
+      'footer',
+      'header',
+      'item',
+      'label',
+      'list',
+      'menu',
+      'tab-bar',
+    ];
+    const allowed = new Set([...first, 'title', 'toolbar', 'icon'].map((name) => `ion-${name}`));
+    expect(elements.filter((name) => !allowed.has(name))).toEqual([]);
+  });
+
   it('leaves the test hook out of a production build and puts it into a browser-testing one', async () => {
     const production = await appBuild('false');
     expect(

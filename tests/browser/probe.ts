@@ -1,4 +1,6 @@
 /** What the browser-test page offers the tests, at `window.probe` (plain data in and out). */
+import type { OfflineBounds, OfflineReport, OfflineSet } from '../../src/platform/offline';
+
 export interface Probe {
   store: {
     /** A new store over the page's IndexedDB, loaded as at a start of the app. */
@@ -41,6 +43,22 @@ export interface Probe {
     /** Shows a QR code of `text` to a stand-in camera and scans it with the real detector. */
     scanCode(text: string): Promise<string>;
   };
+  offline: {
+    /** Keeps the set in the page's caches (the offline worker's), within the bounds. */
+    keep(set: OfflineSet, bounds: OfflineBounds): Promise<OfflineReport>;
+    /** Starts a keep and clears 100 ms later, while it runs; what the caches hold once both are done. */
+    keepThenClear(set: OfflineSet, bounds: OfflineBounds): Promise<OfflineHeld>;
+    clear(): Promise<void>;
+    held(): Promise<OfflineHeld>;
+    /** The size of the kept copy of a document, or null. */
+    keptDocument(url: string): Promise<number | null>;
+  };
+}
+
+/** What the caches hold: each picture with its response type ("cors" or "opaque"), each document. */
+export interface OfflineHeld {
+  pictures: { url: string; type: string }[];
+  documents: string[];
 }
 
 declare global {

@@ -1,7 +1,9 @@
 /**
  * The item screen: one stored item with its picture (or zoomable map picture), title, body,
- * documents, Wi-Fi details, contacts, opening hours, services and gallery. Only the Wi-Fi refresh
- * goes to the content server; everything else comes from the store, so the screen works offline.
+ * documents, waiting time, Wi-Fi details, contacts, opening hours, services, gallery, events, map
+ * and booking link. Only the Wi-Fi refresh and the waiting-time check go to the content server;
+ * everything else comes from the store, so the screen works offline. The waiting time, the events
+ * and the map each have their own module beside this one.
  */
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
 import type { InAppBrowserOptions, TimerHandle } from '../../platform';
@@ -11,7 +13,9 @@ import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asText, firstRecord, hasText, isOn, rendered } from '../../services/read';
 import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
 import { countView } from '../screen';
+import { type EventRow, type EventsBlock, eventsOf } from './events';
 import { pictureUrl } from './guide';
+import { createItemMap, type MapPlan, mapPlanOf } from './itemMap';
 import {
   canSwipe,
   type ContactLink,
@@ -30,6 +34,7 @@ import {
   webAddress,
   ZOOM_MIN,
 } from './postBlocks';
+import { createWaitingTime } from './waitingTime';
 
 /** How long a changing Wi-Fi password stays on show after it was fetched. */
 export const WIFI_SHOW_MS = 50000;
@@ -60,6 +65,12 @@ export interface PostView {
   /** The services line (may hold entities), or "". */
   services: string;
   gallery: GalleryPicture[];
+  /** The item has the waiting-time block. */
+  waitingTime: boolean;
+  /** The events block, or undefined when it shows none. */
+  events: EventsBlock | undefined;
+  /** The booking footer and the reservation service's place it opens (may be ""), or undefined for none. */
+  booking: { placeId: string } | undefined;
 }
 
 export interface PostCtrlApi {
@@ -91,7 +102,24 @@ export interface PostCtrlApi {
   /** Whether swiping to the neighbouring slides is allowed at `scale`. */
   updateSlideStatus(scale: number): boolean;
   myGoBack(): void;
-  /** The screen is left: its timers end with it. */
+  /** Undefined before the first check; then whether a waiting period runs. */
+  showTimer: Ref<boolean | undefined>;
+  waiting_status: Ref<string>;
+  check_availability(id: string): Promise<void>;
+  /** Asks whether to put the event into the calendar (a row without readable dates does nothing). */
+  addEvent(event: EventRow): Promise<void>;
+  /** The "SET A REMINDER" button: the item's own reminder into the calendar. */
+  setReminder(): Promise<void>;
+  /** The map block's places, or undefined for no map. */
+  mapPlan: ComputedRef<MapPlan | undefined>;
+  /** The map area is laid out / goes away. */
+  attachMap(element: HTMLElement): void;
+  detachMap(): void;
+  get_direction(lat: unknown, lng: unknown): void;
+  /** "Book a reservation": the booking screen for the item's restaurant. */
+  book(): void;
+  /** The screen is left: its countdown, timers and map end with it. */
+  leave(): void;
   dispose(): void;
 }
 
@@ -110,6 +138,10 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
   let windowWidth = 0;
   let disposed = false;
   let releaseBackKey: (() => void) | undefined;
+  const waiting = createWaitingTime(registry);
+  const itemMap = createItemMap(registry);
+  const calendar = (name: string, start: Date, end: Date, location: string) =>
+    registry.get('Alert').calendarPopup('', name, start, end, location);
 
   /** The viewer is a modal view: while it shows, the back key closes it and does nothing else. */
   function setViewer(open: boolean): void {
@@ -134,6 +166,9 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
       openHours: openHoursOf(acf),
       services: servicesOf(acf),
       gallery: galleryOf(acf, platform.files),
+      waitingTime: isOn(acf.enable_waiting_time),
+      events: eventsOf(item, new Date(platform.clock.now()), registry.get('ConverTime')),
+      booking: isOn(acf.create_restaurant_reservation) ? { placeId: asText(acf.restaurantid).trim() } : undefined,
     };
   }
 
@@ -154,6 +189,11 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
   if (item) open(item);
   countView(registry, rendered(record.value?.title));
   void platform.overlays.hideLoading();
+
+  // The list of places waits for the guide to be stored; the area shows once it is.
+  const mapPlan = computed(() =>
+    record.value ? mapPlanOf(acfOf<ItemAcf>(record.value), !!state.cacheLoaded) : undefined,
+  );
 
   const report = (what: string) => (err: unknown) => log.debug(what, String(err));
 
@@ -240,8 +280,34 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     myGoBack() {
       nav.back();
     },
+    showTimer: waiting.showTimer,
+    waiting_status: waiting.waiting_status,
+    check_availability: (id) => waiting.check_availability(id),
+    async addEvent(event) {
+      if (event.start && event.end) await calendar(event.name, event.start, event.end, event.location);
+    },
+    async setReminder() {
+      const reminder = post.value?.events?.reminder;
+      if (reminder) await calendar(reminder.name, reminder.start, reminder.end, reminder.location);
+    },
+    mapPlan,
+    attachMap(element) {
+      if (mapPlan.value && !disposed) void itemMap.attach(element, mapPlan.value);
+    },
+    detachMap: () => itemMap.detach(),
+    get_direction: (lat, lng) => itemMap.get_direction(lat, lng),
+    book() {
+      const placeId = post.value?.booking?.placeId;
+      if (post.value?.booking) nav.go('app.reservation', placeId ? { placeId } : {});
+    },
+    leave() {
+      waiting.stop();
+      itemMap.detach();
+    },
     dispose() {
       disposed = true;
+      waiting.stop();
+      itemMap.detach();
       platform.clock.clearTimeout(wifiTimer);
       releaseBackKey?.();
     },

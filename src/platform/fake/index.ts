@@ -12,6 +12,7 @@ import type { DownloadOptions } from '../files';
 import type { HttpDoor, HttpRequest } from '../http';
 import type { LatLng, MapOptions, MarkerOptions } from '../map';
 import type { HighAccuracyError, PositionFix, PositionOptions } from '../position';
+import type { OfflineSet } from '../offline';
 import type { PushTags } from '../push';
 import type { PlatformName, ToastOptions } from '../system';
 import { createSystemClock } from '../web/clock';
@@ -22,6 +23,7 @@ import { fakeFiles } from './files';
 import { fakeHttp, type HttpResponder } from './http';
 import { fakeMap } from './map';
 import { fakeNetwork } from './network';
+import { fakeOffline } from './offline';
 import { type FakeAlert, fakeOverlays } from './overlays';
 import { fakePosition, fakeScanner } from './position';
 import { fakeAnalytics, fakePush } from './push';
@@ -44,6 +46,8 @@ export interface FakePlatformOptions {
   http?: HttpDoor;
   /** Fails `rootUrl` (no file system). */
   noFileSystem?: boolean;
+  /** The build keeps pictures for offline use (a web build with its worker); default false. */
+  offline?: boolean;
 }
 
 export interface FakePlatform extends Platform {
@@ -67,11 +71,20 @@ export interface FakeRecords {
   push: { inits: string[]; subscription: boolean[]; tags: PushTags[] };
   http: HttpRequest[];
   markers: MarkerOptions[];
-  maps: { options: MapOptions; centers: { center: LatLng; zoom: number }[]; fits: LatLng[][] }[];
+  /** Every map made, with its view changes and whether it was destroyed. */
+  maps: {
+    options: MapOptions;
+    centers: { center: LatLng; zoom: number }[];
+    fits: LatLng[][];
+    markers: MarkerOptions[];
+    destroyed: boolean;
+  }[];
   navigations: { destination: LatLng; start: string }[];
   embeds: string[];
   exits: number;
   reloads: number;
+  /** What the offline worker holds now. */
+  offline: OfflineSet;
 }
 
 export interface FakeDrivers {
@@ -105,6 +118,8 @@ export interface FakeDrivers {
   openAlerts(): FakeAlert[];
   /** The last dialog shown (open or not). */
   lastAlert(): FakeAlert | undefined;
+  /** The offline worker announces an installed new version. */
+  announceUpdate(): void;
 }
 
 export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform {
@@ -128,6 +143,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     embeds: [],
     exits: 0,
     reloads: 0,
+    offline: { pictures: [], documents: [] },
   };
   const ctx: FakeContext = {
     opts,
@@ -148,6 +164,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const backKey = fakeBackKey();
   const http = fakeHttp(ctx);
   const overlays = fakeOverlays(ctx);
+  const offline = fakeOffline(ctx);
 
   const platform: Platform = {
     store: store.door,
@@ -171,6 +188,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     sanitizer: createStandInSanitizer(),
     clock: createSystemClock(),
     overlays: overlays.door,
+    offline: offline.door,
   };
 
   const drive: FakeDrivers = {
@@ -186,6 +204,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     ...backKey.drive,
     ...http.drive,
     ...overlays.drive,
+    ...offline.drive,
   };
 
   return Object.assign(platform, { log, drive, recorded: rec });

@@ -1,24 +1,32 @@
 /** The map widget and the navigation launcher: they record markers, centres, bounds and routes. */
-import type { LatLng, MapDoor } from '../map';
+import type { MapDoor } from '../map';
 import type { FakeContext } from './context';
+import type { FakeRecords } from './index';
 
-export function fakeMap({ rec }: FakeContext): MapDoor {
+export function fakeMap({ rec, note }: FakeContext): MapDoor {
   return {
     async create(_element, options) {
-      const map = { options, centers: [] as { center: LatLng; zoom: number }[], fits: [] as LatLng[][] };
+      const map: FakeRecords['maps'][number] = { options, centers: [], fits: [], markers: [], destroyed: false };
       rec.maps.push(map);
+      note('map.create');
+      // Like the real widget, a destroyed map takes no more calls.
       return {
         addMarker(o) {
-          rec.markers.push(o);
+          if (!map.destroyed) {
+            rec.markers.push(o);
+            map.markers.push(o);
+          }
           return { openInfo: () => undefined };
         },
         setCenter(center, zoom) {
-          map.centers.push({ center, zoom });
+          if (!map.destroyed) map.centers.push({ center, zoom });
         },
         fitBounds(points) {
-          map.fits.push(points);
+          if (!map.destroyed) map.fits.push([...points]);
         },
-        destroy() {},
+        destroy() {
+          map.destroyed = true;
+        },
       };
     },
     async navigate(destination, start) {

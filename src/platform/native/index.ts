@@ -7,6 +7,7 @@ import { createIframeEmbed } from '../web/browser';
 import { createSystemClock } from '../web/clock';
 import { createFetchHttp } from '../web/http';
 import { BUILD_TILES, createLeafletMapDoor } from '../web/map';
+import { noOffline } from '../web/offline';
 import { createIonicOverlays } from '../web/overlays';
 import { createDomSanitizer } from '../web/sanitizer';
 import { createIonicToast } from '../web/toast';
@@ -57,5 +58,7 @@ export async function createNativePlatform(): Promise<Platform> {
     sanitizer,
     clock,
     overlays: createIonicOverlays(sanitizer),
+    // The app's files are on the device: no service worker, pictures copied into its folder.
+    offline: noOffline,
   };
 }

@@ -18,17 +18,32 @@ export function mailtoAddress(address: string): string | undefined {
   return /^[^\s@<>"?#&,;%/\\]+@[^\s@<>"?#&,;%/\\]+\.[^\s@<>"?#&,;%/\\]+$/.test(a) ? `mailto:${a}` : undefined;
 }
 
-/** New browser tabs stand in for the in-app and system browsers; tel: and mailto: go to the OS. */
-export function createWebBrowser(win: Window = window): BrowserDoor {
+/** A kept copy's blob address lives this long: long enough for the new tab to read it. */
+const COPY_LIFETIME_MS = 60_000;
+
+/**
+ * New browser tabs stand in for the in-app and system browsers; tel: and mailto: go to the OS.
+ * Without network, an address of which a copy is kept for offline use (a hotel's document) opens
+ * that copy instead.
+ */
+export function createWebBrowser(
+  win: Window = window,
+  keptCopy: (url: string) => Promise<Blob | undefined> = async () => undefined,
+): BrowserDoor {
+  async function open(url: string): Promise<void> {
+    if (!isHttpUrl(url)) return refuse(url);
+    const copy = win.navigator?.onLine === false ? await keptCopy(url) : undefined;
+    if (!copy) {
+      win.open(url, '_blank', 'noopener');
+      return;
+    }
+    const shown = URL.createObjectURL(copy);
+    win.open(shown, '_blank', 'noopener');
+    win.setTimeout(() => URL.revokeObjectURL(shown), COPY_LIFETIME_MS);
+  }
   return {
-    async openInApp(url) {
-      if (!isHttpUrl(url)) return refuse(url);
-      win.open(url, '_blank', 'noopener');
-    },
-    async openSystem(url) {
-      if (!isHttpUrl(url)) return refuse(url);
-      win.open(url, '_blank', 'noopener');
-    },
+    openInApp: (url) => open(url),
+    openSystem: (url) => open(url),
     async dial(phoneNumber) {
       const tel = telAddress(phoneNumber);
       if (!tel) return refuse(phoneNumber);

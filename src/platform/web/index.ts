@@ -10,6 +10,8 @@ import { createOpfsFiles } from './files';
 import { createFetchHttp } from './http';
 import { BUILD_TILES, createLeafletMapDoor, webNavigate } from './map';
 import { createBrowserNetwork } from './network';
+import { createWorkerOffline, noOffline } from './offline';
+import { keptDocument } from './offlineCache';
 import { createIonicOverlays } from './overlays';
 import { createBrowserPosition } from './position';
 import { webPush } from './push';
@@ -40,7 +42,7 @@ export async function createWebPlatform(): Promise<Platform> {
     position: createBrowserPosition(),
     scanner: createWebScanner({ overlays, backKey, clock }),
     calendar: createIcsCalendar(clock),
-    browser: createWebBrowser(),
+    browser: createWebBrowser(window, keptDocument),
     embed: createIframeEmbed(),
     map: createLeafletMapDoor(BUILD_TILES, webNavigate()),
     analytics: createGa4Analytics({
@@ -55,6 +57,8 @@ export async function createWebPlatform(): Promise<Platform> {
     sanitizer,
     clock,
     overlays,
+    // Browser-testing builds keep their start as it was: no worker, nothing cached.
+    offline: BROWSER_TESTING ? noOffline : createWorkerOffline({ clock }),
   };
   // BROWSER_TESTING is the constant CONFIG.browserTesting is made of; the bundler folds it, so
   // other builds carry no trace of the hook.

@@ -66,6 +66,31 @@ export function prepareRichText(html: unknown, doors: RichTextDoors, doc: Docume
   return template.innerHTML;
 }
 
+/** How many prepared texts are kept per set of doors; past it the oldest half goes. */
+export const PREPARED_KEPT = 2000;
+const prepared = new WeakMap<RichTextDoors, Map<string, string>>();
+
+/**
+ * `prepareRichText`, remembered: lists that draw their rows anew (a search, as the guest types)
+ * clean each text once, not at every drawing. The result depends only on the text, the alternative
+ * text and the doors, which stay the same for the app's run.
+ */
+export function preparedRichText(html: unknown, doors: RichTextDoors, doc: Document = document, alt?: string): string {
+  if (typeof html !== 'string') return '';
+  let known = prepared.get(doors);
+  if (!known) prepared.set(doors, (known = new Map()));
+  const key = `${alt ?? ''}\u0000${html}`;
+  let markup = known.get(key);
+  if (markup === undefined) {
+    markup = prepareRichText(html, doors, doc, alt);
+    if (known.size >= PREPARED_KEPT) {
+      for (const old of [...known.keys()].slice(0, PREPARED_KEPT / 2)) known.delete(old);
+    }
+    known.set(key, markup);
+  }
+  return markup;
+}
+
 /** Opens a link's address: web pages in the in-app browser, phone numbers in the dialler, mail in the mail app. */
 export function openRichTextLink(href: string, browser: BrowserDoor): Promise<void> {
   if (/^tel:/i.test(href)) return browser.dial(decodeURIComponent(href.slice(4)));

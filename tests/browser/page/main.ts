@@ -8,6 +8,9 @@ import { createLeafletMapDoor } from '@/platform/web/map';
 import { createDomSanitizer } from '@/platform/web/sanitizer';
 import { createWebScanner } from '@/platform/web/scanner';
 import { createIndexedDbStore } from '@/platform/web/store';
+import { createOfflineCache, keptDocument } from '@/platform/web/offlineCache';
+import { DOCUMENT_CACHE, PICTURE_CACHE } from '@/platform/offline';
+import type { OfflineHeld } from '../probe';
 
 /** Text that compresses badly, so that what is stored is as large as what is written. */
 function makeValue(size: number, seed: number): string {
@@ -40,6 +43,23 @@ IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k
 };
 
 const sanitizer = createDomSanitizer();
+const offline = createOfflineCache();
+
+async function held(): Promise<OfflineHeld> {
+  const list = async (name: string) =>
+    (await caches.has(name))
+      ? await Promise.all(
+          (await (await caches.open(name)).keys()).map(async (r) => ({
+            url: r.url,
+            type: (await caches.match(r, { cacheName: name }))?.type ?? '',
+          })),
+        )
+      : [];
+  return {
+    pictures: (await list(PICTURE_CACHE)).sort((a, b) => a.url.localeCompare(b.url)),
+    documents: (await list(DOCUMENT_CACHE)).map((d) => d.url).sort(),
+  };
+}
 const files = createOpfsFiles();
 const clock = createSystemClock();
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -168,6 +188,22 @@ const probe: Probe = {
       map.destroy();
       el.remove();
       return tips;
+    },
+  },
+  offline: {
+    keep: (set, bounds) => offline.keep(set, bounds),
+    async keepThenClear(set, bounds) {
+      const kept = offline.keep(set, bounds);
+      // The first pictures are on their way when the clear comes.
+      await new Promise((r) => setTimeout(r, 100));
+      await offline.clear();
+      await kept;
+      return held();
+    },
+    clear: () => offline.clear(),
+    held,
+    async keptDocument(url) {
+      return (await keptDocument(url))?.size ?? null;
     },
   },
   scanner: {

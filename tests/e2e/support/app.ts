@@ -17,9 +17,13 @@ export function e2e(): E2EContext {
   return inject('e2e');
 }
 
+/** Which build a journey runs: the browser-testing one (with the test hook), or the plain web one. */
+export type AppBuild = 'testing' | 'web';
+
 /** The app's address for a path ("/app/hotel"); "/" is the app's root. */
-export function appUrl(path = '/'): string {
-  return new URL(path.replace(/^\/+/, ''), e2e().appUrl).href;
+export function appUrl(path = '/', build: AppBuild = 'testing'): string {
+  const base = build === 'web' ? e2e().webAppUrl : e2e().appUrl;
+  return new URL(path.replace(/^\/+/, ''), base).href;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -62,10 +66,16 @@ export interface UseAppOptions {
   resetDemo?: boolean;
   /** Accept uncaught page errors instead of failing the test that caused them (default false). */
   allowPageErrors?: boolean;
+  /** The build the journeys open (default the browser-testing one). */
+  build?: AppBuild;
 }
 
 /** Registers the hooks of a journey file and returns its session. */
-export function useApp({ resetDemo = true, allowPageErrors = false }: UseAppOptions = {}): AppSession {
+export function useApp({
+  resetDemo = true,
+  allowPageErrors = false,
+  build = 'testing',
+}: UseAppOptions = {}): AppSession {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -116,13 +126,13 @@ export function useApp({ resetDemo = true, allowPageErrors = false }: UseAppOpti
       context = await need(browser, 'browser').newContext({ viewport: PHONE, ...options });
       page = await context.newPage();
       page.on('pageerror', (err) => errors.push(err.message));
-      await page.goto(appUrl(path));
+      await page.goto(appUrl(path, build));
       await waitForApp(page);
       return page;
     },
     async restart(path = '/') {
       const current = need(page, 'page');
-      await current.goto(appUrl(path));
+      await current.goto(appUrl(path, build));
       await waitForApp(current);
       return current;
     },

@@ -4,6 +4,12 @@ export interface E2EContext {
   chromium: string;
   /** The browser-testing build's address, ending in "/". */
   appUrl: string;
+  /**
+   * The plain web build's address, ending in "/": the app as a guest's browser runs it, without
+   * the test hook, so the calendar and navigation doors are the web's own (an .ics download, a
+   * maps page).
+   */
+  webAppUrl: string;
   /** The demo services' address (the content server's main site), ending in "/". */
   demoUrl: string;
 }

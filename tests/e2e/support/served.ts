@@ -45,6 +45,19 @@ export async function seedServedHotel(
   await page.waitForURL('**/app/categories');
 }
 
+/** As `seedServedHotel`, with the hotel's items stored too: the guide as a finished download leaves it. */
+export async function seedServedGuide(page: Page, slug: string): Promise<void> {
+  const records: Record<string, unknown> = {
+    hotelName: { name: slug },
+    gdpr: CONSENT,
+    user: { token: 'e2e-guest', user_roles: { ID: 1, caps: { subscriber: true } } },
+    appitemFeed: await siteFeed(slug, 'appitem'),
+  };
+  for (const [key, name] of Object.entries(FEEDS)) records[key] = await siteFeed(slug, name);
+  await seedStore(page, records);
+  await page.waitForURL('**/app/categories');
+}
+
 /** Opens the side menu and taps an entry. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -49,6 +49,32 @@ describe('web browsers, dialler and mail', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('opens the kept copy of a document without network, the address itself with it', async () => {
+    const open = vi.fn();
+    const onLine = { value: false };
+    const win = {
+      open,
+      setTimeout: vi.fn(),
+      navigator: {
+        get onLine() {
+          return onLine.value;
+        },
+      },
+    } as unknown as Window;
+    const kept = new Map([['https://seaview.example/menu.pdf', new Blob(['%PDF-1.4'], { type: 'application/pdf' })]]);
+    const browser = createWebBrowser(win, async (url) => kept.get(url));
+    await browser.openSystem('https://seaview.example/menu.pdf');
+    await browser.openSystem('https://seaview.example/wine.pdf');
+    onLine.value = true;
+    await browser.openSystem('https://seaview.example/menu.pdf');
+    expect(open.mock.calls.map(([url]) => String(url).replace(/^blob:.*$/, 'blob:'))).toEqual([
+      'blob:',
+      'https://seaview.example/wine.pdf',
+      'https://seaview.example/menu.pdf',
+    ]);
+    await expect(browser.openSystem('javascript:alert(1)')).rejects.toThrow('Refused');
+  });
+
   it('opens a maps page for navigation', async () => {
     expect(mapsWebAddress({ lat: 39.94, lng: 23.98 }, '')).toBe(
       'https://www.google.com/maps/dir/?api=1&destination=39.94%2C23.98',

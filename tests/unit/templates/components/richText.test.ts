@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../../src/platform/fake';
 import type { SanitizerDoor } from '../../../../src/platform';
-import { openRichTextLink, prepareRichText } from '../../../../src/templates/components/richText';
+import {
+  openRichTextLink,
+  PREPARED_KEPT,
+  preparedRichText,
+  prepareRichText,
+} from '../../../../src/templates/components/richText';
 
 // The real sanitiser is proven in Chromium; here only the rewriting after it is under test.
 const passThrough: SanitizerDoor = {
@@ -50,6 +55,36 @@ describe('prepareRichText', () => {
 
   it.each([[undefined], [null], [42], [{ rendered: '<b>x</b>' }], ['']])('shows nothing for %j', (input) => {
     expect(prepareRichText(input, { sanitizer: passThrough, files })).toBe('');
+  });
+});
+
+describe('preparedRichText', () => {
+  it('cleans each text once per set of doors, as prepareRichText would, the alternative text apart', () => {
+    let cleaned = 0;
+    const counting: SanitizerDoor = {
+      ...passThrough,
+      sanitizeHtml: (html) => (cleaned++, passThrough.sanitizeHtml(html)),
+    };
+    const doors = { sanitizer: counting, files };
+    const html = '<p><img src="https://x.test/a.jpg"> <a href="https://x.test">A</a></p>';
+    const first = preparedRichText(html, doors, document, 'Spa');
+    expect(preparedRichText(html, doors, document, 'Spa')).toBe(first);
+    expect(first).toBe(prepareRichText(html, doors, document, 'Spa'));
+    expect(cleaned).toBe(2);
+    expect(preparedRichText(html, doors, document, 'Pool')).toContain('alt="Pool"');
+    expect(preparedRichText(html, { sanitizer: counting, files }, document, 'Spa')).toBe(first);
+    expect(cleaned).toBe(4);
+    expect(preparedRichText(42, doors)).toBe('');
+  });
+
+  it('keeps a bounded number of texts', () => {
+    let cleaned = 0;
+    const doors = { sanitizer: { ...passThrough, sanitizeHtml: (h: unknown) => (cleaned++, String(h)) }, files };
+    for (let i = 0; i <= PREPARED_KEPT; i++) preparedRichText(`<p>${i}</p>`, doors);
+    cleaned = 0;
+    preparedRichText(`<p>${PREPARED_KEPT}</p>`, doors);
+    preparedRichText('<p>0</p>', doors);
+    expect(cleaned).toBe(1);
   });
 });
 
