@@ -11,6 +11,7 @@ import {
   reservationRequest,
   stayOf,
 } from '../../../../src/controllers/reservations/bookingForm';
+import { commentLines, hasComments } from '../../../../src/controllers/reservations/reservationCards';
 import type { TimeSlot } from '../../../../src/services/reservations/reservationRecords';
 
 const fields = (over: Partial<BookingFields> = {}): BookingFields => ({
@@ -152,5 +153,16 @@ describe('the form', () => {
       last: '2026-06-12',
     });
     expect(stayOf({ user_acf: {} })).toEqual({ first: undefined, last: undefined });
+  });
+});
+
+describe('comments as text', () => {
+  it.each<[unknown, string[]]>([
+    ['Room Number: 212<br/><br/>Window <b>seat</b><br/>', ['Room Number: 212', '', 'Window <b>seat</b>']],
+    ['Telephone: 0<br>Children: 0<br/><br/>', ['Telephone: 0', 'Children: 0']],
+    [undefined, []],
+  ])('commentLines(%j)', (comments, lines) => {
+    expect(commentLines(comments)).toEqual(lines);
+    expect(hasComments(comments)).toBe(lines.length > 0);
   });
 });
