@@ -70,12 +70,10 @@ export async function startChromium(profile: string): Promise<RunningBrowser> {
   };
 }
 
-/**
- * A fresh profile folder; `remove` deletes it. Chromium may still be writing its last files as it
- * exits, which fails a removal with ENOTEMPTY: it is tried again a few times.
- */
+/** A fresh profile folder; `remove` deletes it. */
 export function profileFolder(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'tarrow-chromium-'));
+  // Chromium's helper processes may still be writing in it just after the browser closed.
   return { path, remove: () => rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }) };
 }
 

@@ -7,6 +7,7 @@ import {
   HALF_BOARD_TEXT,
   holdsDay,
   invalidFields,
+  ownRoomPersons,
   reservationParameters,
   reservationRequest,
   stayOf,
@@ -141,6 +142,15 @@ describe('the form', () => {
     ['a guest without e-mail (not asked)', { email: '' }, false, []],
   ])('checks: %s', (_, over, staff, bad) => {
     expect(invalidFields(fields({ room_number: '212', ...over }), staff)).toEqual(bad);
+  });
+
+  it('a stored user without stay data fills what it has and counts an empty room', () => {
+    const form = emptyFields();
+    fillFromUser(form, { user_email: 'staff@hotel.example', user_roles: undefined, user_acf: undefined });
+    expect(form).toEqual({ ...emptyFields(), email: 'staff@hotel.example' });
+    expect(ownRoomPersons({ user_acf: undefined })).toBe(0);
+    expect(ownRoomPersons({ user_acf: { nr_of_persons_in_room: '3', children_nr: '2' } })).toBe(5);
+    expect(bookingNotice({}, undefined, '')).toBe(HALF_BOARD_TEXT);
   });
 
   it('finds a reservation on the day of the slot at any place, and reads the stay', () => {
