@@ -7,11 +7,14 @@ import { failNext, reset, serveBody } from '../../../demo/control';
 import { startDemo, type DemoServer } from '../../../demo/server';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { checkDataUpdates } from '../../../src/services/CheckDataUpdates';
-import { COMPLETE_TEXT, ERROR_TEXT } from '../../../src/services/ProgressBanner';
 import type { StoreKey } from '../../../src/services/types';
 import { CONFIG } from '../../../src/config';
 import { createUrls, type Urls } from '../../../src/services/urls';
 import { setup, stored } from '../support';
+
+// The banner's texts as the guest reads them (fixed by the product, so written out here).
+const COMPLETE_TEXT = 'Downloads Complete!';
+const ERROR_TEXT = 'Error downloading! Try again later...';
 
 const FEEDS: StoreKey[] = ['settingsFeed', 'itemtypeFeed', 'appitemFeed', 'whatTodayFeed', 'socialsFeed', 'termsFeed'];
 const http = createFetchHttp();
@@ -80,7 +83,7 @@ describe('the download from the demo content server', () => {
     expect(expected.itemTypes.length).toBeGreaterThan(0);
     // The copied fields now point at the copies.
     const storage = p.registry.get('StorageService');
-    const local = expect.stringMatching(/^file:\/\/\/.*\/seaview\//);
+    const local = expect.stringMatching(/^device:seaview\//);
     const [settings] = storage.simpleGet('settingsFeed') as { acf: Record<string, unknown> }[];
     expect(settings!.acf).toMatchObject({ main_img: local, logo: local });
     for (const type of storage.simpleGet('itemtypeFeed') as { thumbnail?: unknown }[]) {

@@ -128,6 +128,22 @@ describe('AuthService.login', () => {
     }
   });
 
+  it('a consent copy the site refuses changes nothing of the login: no dialog, the user and the consent stay', async () => {
+    const gdpr = { necessary: true, statisctics: true, advertising: false };
+    const t = accounts({ store: { gdpr } });
+    t.platform.drive.route('POST', urls.token(SLUG), () => loginAnswer());
+    t.platform.drive.route('POST', urls.updateUser(SLUG), () => {
+      throw httpError(500, { code: 'rest_error', message: 'Down' });
+    });
+    const user = await t.auth.login({ email: 'ann@example.com', password: 'x' });
+    await settle();
+    expect(user.user_email).toBe('ann@example.com');
+    expect(t.sent(urls.updateUser(SLUG))).toHaveLength(1);
+    expect(t.platform.recorded.alerts).toEqual([]);
+    expect(JSON.parse(t.platform.store.getItem('gdpr')!)).toEqual(gdpr);
+    expect(t.platform.store.getItem('user')).not.toBeNull();
+  });
+
   it.each<[string, string, string[]]>([
     ['the lost-password link', `<a href="${LOST}">Lost your password?</a>`, [LOST]],
     ['a script address', '<a href="javascript:alert(1)">Lost your password?</a>', []],
@@ -294,6 +310,34 @@ describe('AuthService profile updates and writes', () => {
     expect(result).toEqual({ ok: false, error: failure });
     expect(t.platform.recorded.http).toEqual([]);
     expect(t.platform.drive.lastAlert()?.options.message).toBe(dialog);
+  });
+
+  const staff = { ...user, user_roles: { ID: 7, caps: { hotel_manager: true } }, user_acf: {} };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    [
+      'staff without a room, rooms by interval',
+      staff,
+      { room_numbers: [{ interval_min: 100, interval_max: 120 }] },
+      {},
+      true,
+    ],
+    ['staff without a room, guest list', staff, { hotel_guests_enabled: true }, { room_number: '' }, true],
+    [
+      'staff with a room outside the intervals',
+      staff,
+      { room_numbers: [{ interval_min: 100, interval_max: 120 }] },
+      { room_number: 5 },
+      false,
+    ],
+    ['a guest without a room', user, { room_numbers: [{ interval_min: 100, interval_max: 120 }] }, {}, false],
+  ])('updateProfile for %s', async (_, who, acf, room, sent) => {
+    const t = accounts({ store: { user: who }, settingsAcf: acf });
+    t.platform.drive.route('POST', urls.updateUser(SLUG), () => ({}));
+    const result = await t.outcome(t.auth.updateProfile({ first_name: 'Max', ...room }));
+    await settle();
+    expect([result.ok, t.sent(urls.updateUser(SLUG)).length]).toEqual([sent, sent ? 1 : 0]);
+    expect(t.platform.drive.lastAlert()?.options.message).toBe(sent ? undefined : 'No such room number!');
   });
 
   it('updateThings posts with the token and reports each outcome in its own dialog', async () => {

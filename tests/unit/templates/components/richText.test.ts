@@ -18,40 +18,50 @@ const files = { displayUrl: (a: string) => a.replace('file:///dev/', 'http://loc
 describe('prepareRichText', () => {
   it('turns links into tap targets carrying the address as data, and drops unopenable ones', () => {
     const out = prepareRichText(
-      '<p><a href="https://hotel.test/menu" target="_blank">Menu</a> <a href="tel:+301234">Call</a> <a href="ftp://x">F</a> <a>none</a></p>',
+      '<p><a href="https://hotel.test/menu" target="_blank">Menu</a> <a href="tel:+301234">Call</a> ' +
+        '<a href="MAILTO:desk@hotel.test">Write</a> <a href="ftp://x">F</a> <a>none</a></p>',
       { sanitizer: passThrough, files },
     );
     const doc = new DOMParser().parseFromString(out, 'text/html');
     const links = [...doc.querySelectorAll('a')];
-    expect(links.map((a) => a.getAttribute('href'))).toEqual([null, null, null, null]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([null, null, null, null, null]);
     expect(links.map((a) => a.getAttribute('data-href'))).toEqual([
       'https://hotel.test/menu',
       'tel:+301234',
+      'MAILTO:desk@hotel.test',
       null,
       null,
     ]);
     expect(links[0]?.getAttribute('target')).toBeNull();
   });
 
-  it('points device copies of pictures at what the web view loads, in src and srcset, before cleaning', () => {
-    // Like the real sanitiser, this one drops addresses that are not web addresses.
-    const webOnly: SanitizerDoor = {
-      sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="file:[^"]*"/g, ''),
-      sanitizeToEntities: (t) => t,
-    };
-    const out = prepareRichText(
-      '<img src="file:///dev/a.jpg" srcset="file:///dev/a.jpg 300w, file:///dev/b.jpg 1024w">',
-      { sanitizer: webOnly, files },
-      document,
-      'Spa',
-    );
-    const img = new DOMParser().parseFromString(out, 'text/html').querySelector('img');
-    expect(img?.getAttribute('src')).toBe('http://localhost/_file_/dev/a.jpg');
-    expect(img?.getAttribute('srcset')).toBe(
-      'http://localhost/_file_/dev/a.jpg 300w, http://localhost/_file_/dev/b.jpg 1024w',
-    );
-    expect(img?.getAttribute('alt')).toBe('Spa');
-  });
+  it.each([
+    ['as stored now (a path under the root)', 'device:seaview/itemTypes/'],
+    [
+      'as older builds stored them (an absolute file address)',
+      'file:///data/user/0/app.tarrow.guide/files/seaview/itemTypes/',
+    ],
+  ])(
+    'points device copies of pictures, %s, at what the web view loads, in src and srcset, before cleaning',
+    (_, dir) => {
+      // Like the real sanitiser, this one drops addresses that are not web addresses.
+      const webOnly: SanitizerDoor = {
+        sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="(file|device):[^"]*"/g, ''),
+        sanitizeToEntities: (t) => t,
+      };
+      const out = prepareRichText(
+        `<img src="${dir}a.jpg" srcset="${dir}a.jpg 300w, ${dir}b.jpg 1024w">`,
+        { sanitizer: webOnly, files: createFakePlatform().files },
+        document,
+        'Spa',
+      );
+      const shown = 'http://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/itemTypes/';
+      const img = new DOMParser().parseFromString(out, 'text/html').querySelector('img');
+      expect(img?.getAttribute('src')).toBe(`${shown}a.jpg`);
+      expect(img?.getAttribute('srcset')).toBe(`${shown}a.jpg 300w, ${shown}b.jpg 1024w`);
+      expect(img?.getAttribute('alt')).toBe('Spa');
+    },
+  );
 
   it.each([[undefined], [null], [42], [{ rendered: '<b>x</b>' }], ['']])('shows nothing for %j', (input) => {
     expect(prepareRichText(input, { sanitizer: passThrough, files })).toBe('');
