@@ -12,6 +12,7 @@ import {
 const passThrough: SanitizerDoor = {
   sanitizeHtml: (html) => (typeof html === 'string' ? html : ''),
   sanitizeToEntities: (t) => t,
+  ready: async () => undefined,
 };
 const files = { displayUrl: (a: string) => a.replace('file:///dev/', 'http://localhost/_file_/dev/') };
 
@@ -38,6 +39,7 @@ describe('prepareRichText', () => {
     const webOnly: SanitizerDoor = {
       sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="file:[^"]*"/g, ''),
       sanitizeToEntities: (t) => t,
+      ready: async () => undefined,
     };
     const out = prepareRichText(
       '<img src="file:///dev/a.jpg" srcset="file:///dev/a.jpg 300w, file:///dev/b.jpg 1024w">',
