@@ -67,6 +67,7 @@ function reservationView(book: ReservationBook, r: Reservation) {
     State: r.State,
     PlaceName: place?.Name ?? '',
     Created: r.Created,
+    ...(r.CancelReason === undefined ? {} : { CancelReason: r.CancelReason }),
   };
 }
 

@@ -19,8 +19,31 @@ export interface BrowserDoor {
   mail(address: string): Promise<void>;
 }
 
-/** Embedded web page in a screen's element. */
+/** A web page embedded over a screen's placeholder element. */
+export interface EmbeddedPage {
+  /** Shows the page over its placeholder again, following the placeholder's place and size. */
+  show(): void;
+  /** Hides the page while its screen is hidden; it stays loaded, with whatever the guest did in it. */
+  hide(): void;
+  /** Removes the page for good. */
+  remove(): void;
+}
+
+export interface EmbedOptions {
+  /** An http(s) address; other addresses show nothing and never load. */
+  url: string;
+  /** The page's accessible name. */
+  title: string;
+  /** Called once, when the page has loaded. */
+  onLoad(): void;
+}
+
+/**
+ * Embedded web page over a screen's element. The page does not live inside the placeholder but in a
+ * layer of the app that stays in the document: a kept screen's elements leave the document while it
+ * is hidden, and a page taken out of the document would load anew, losing what the guest typed.
+ */
 export interface EmbeddedPageDoor {
-  /** Shows an http(s) page inside `container`, calling `onLoad` once it has loaded (other addresses show nothing and never load); returns the function that removes it. */
-  embed(container: HTMLElement, url: string, onLoad: () => void): () => void;
+  /** Loads the page and shows it over `placeholder` at once. */
+  embed(placeholder: HTMLElement, options: EmbedOptions): EmbeddedPage;
 }

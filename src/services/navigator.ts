@@ -34,6 +34,16 @@ export interface Navigator {
   holdBack?(step: () => boolean): () => void;
   /** Runs the held step; true when the screen took the press. */
   takeBack?(): boolean;
+  /** The history as far as this run has seen it, newest first: the screen shown now, then the one before... */
+  trail?(): HistoryEntry[];
+  /** The screen left by the last change of screen (forward or back), if any. */
+  leftName?(): ScreenName | undefined;
+}
+
+/** A screen of the history with its parameters. */
+export interface HistoryEntry {
+  name: ScreenName;
+  params: ScreenParams;
 }
 
 /** The held back step of the screen showing now, shared by the navigators. */
@@ -56,17 +66,21 @@ export function createMemoryNavigator(
 ): Navigator & { history: { name: ScreenName; params?: ScreenParams }[]; drops: number } {
   const history: { name: ScreenName; params?: ScreenParams }[] = start ? [{ name: start }] : [];
   let noBack = false;
+  let left: ScreenName | undefined;
   const nav = {
     ...createBackHold(),
     history,
     drops: 0,
     go(name: ScreenName, params?: ScreenParams, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
+      left = history.at(-1)?.name;
       history.push({ name, params });
     },
     back() {
-      if (history.length > 1) history.pop();
+      if (history.length > 1) left = history.pop()?.name;
     },
+    trail: () => [...history].reverse().map((e) => ({ name: e.name, params: { ...e.params } })),
+    leftName: () => left,
     hasPrevious: () => history.length > 1,
     previousName: () => history[history.length - 2]?.name,
     currentName: () => history[history.length - 1]?.name,

@@ -3,9 +3,9 @@
  * `include` list (component names of the kept screens) and the key that rebuilds the frame.
  */
 import { nextTick, reactive } from 'vue';
-import type { LocationQueryRaw, RouteParamsRawGeneric, Router } from 'vue-router';
+import type { LocationQueryRaw, RouteLocationNormalized, RouteParamsRawGeneric, Router } from 'vue-router';
 import { isScreenName, keptScreens, type ScreenName, screenRow } from '../screens';
-import { createBackHold, type Navigator, type ScreenParams } from '../services/navigator';
+import { createBackHold, type HistoryEntry, type Navigator, type ScreenParams } from '../services/navigator';
 
 export interface FrameView {
   /** The screens that keep-alive keeps (by name); empty for one tick when the kept screens are dropped. */
@@ -31,11 +31,51 @@ function location(name: ScreenName, params: ScreenParams = {}) {
   return { name, params: path, query };
 }
 
+/** A route's parameters and query values as texts. */
+function paramsOf(route: RouteLocationNormalized): ScreenParams {
+  const out: ScreenParams = {};
+  for (const source of [route.query, route.params]) {
+    for (const [key, value] of Object.entries(source)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') out[key] = first;
+    }
+  }
+  return out;
+}
+
 export function createRouterNavigator(router: Router, view: FrameView): Navigator {
   let noBack = false;
   const back = () => router.options.history.state.back;
+  // The screen at each position of the browser's history, as this run saw it arrive there.
+  const seen = new Map<number, HistoryEntry>();
+  let left: ScreenName | undefined;
+  const position = () => {
+    const at = router.options.history.state.position;
+    return typeof at === 'number' ? at : undefined;
+  };
+  const note = (route: RouteLocationNormalized) => {
+    const at = position();
+    if (at !== undefined && isScreenName(route.name)) seen.set(at, { name: route.name, params: paramsOf(route) });
+  };
+  note(router.currentRoute.value);
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    note(to);
+    left = isScreenName(from.name) ? from.name : undefined;
+  });
   const nav: Navigator = {
     ...createBackHold(),
+    trail() {
+      const entries: HistoryEntry[] = [];
+      // From the screen shown now towards the oldest, until a position this run has not seen.
+      for (let at = position(); at !== undefined && at >= 0; at -= 1) {
+        const entry = seen.get(at);
+        if (!entry) break;
+        entries.push({ name: entry.name, params: { ...entry.params } });
+      }
+      return entries;
+    },
+    leftName: () => left,
     go(name, params, options) {
       noBack = options?.noBackButton ?? false;
       if (options?.reload) {

@@ -73,7 +73,8 @@ export async function startChromium(profile: string): Promise<RunningBrowser> {
 /** A fresh profile folder; `remove` deletes it. */
 export function profileFolder(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'tarrow-chromium-'));
-  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+  // Chromium's helper processes may still be writing in it just after the browser closed.
+  return { path, remove: () => rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }) };
 }
 
 /** The test page (tests/browser/page) built as the app is built, and served at 127.0.0.1. */

@@ -46,7 +46,11 @@ describe('table booking', () => {
   const app = useApp();
 
   it('a guest books a free slot of a restaurant once, with the form filled from the profile', async () => {
-    const page = await openAs(app, 'lukas', '/app/reservation');
+    // Lukas has no bookings yet: Reservations takes him on to booking.
+    const page = await openAs(app, 'lukas', '/app/categories');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Reservations', { exact: true }).click();
+    await page.waitForURL('**/app/reservation');
     await page.getByText('Choose a restaurant you wish to create a reservation for').waitFor();
     // Only the restaurants that take bookings.
     expect(await page.locator('.res-place:visible').allInnerTexts()).toEqual(['Thalassa Taverna', 'Pizzeria Da Marco']);
@@ -250,6 +254,15 @@ describe('table booking', () => {
     await pressBack(page);
     expect(await page.locator('.res-place:visible').allInnerTexts()).toEqual(['Thalassa Taverna', 'Pizzeria Da Marco']);
     expect(new URL(page.url()).pathname).toBe('/app/reservation/102');
+  });
+
+  it('"Book a reservation" on a restaurant\'s page opens booking with that restaurant', async () => {
+    const page = await openAs(app, 'lukas', '/app/post/201');
+    await page.getByRole('button', { name: 'Book a reservation' }).click();
+    await page.waitForURL('**/app/reservation/101');
+    await page.locator('.res-place.open', { hasText: 'Thalassa Taverna' }).waitFor();
+    await page.locator('.res-slot').first().waitFor();
+    expect(await page.locator('#res-date').inputValue()).toBe(hotelDay(1));
   });
 
   it('from the guide\'s "Book a Table", the header\'s back button closes the open restaurant, then leaves', async () => {

@@ -54,24 +54,28 @@ describe('social links and the feedback page', () => {
     const page = await openHotel();
     await fromMenu(page, 'Feedback');
     await page.waitForURL('**/app/feedback');
-    const frame = page.locator('.feedback-page iframe');
+    const frame = page.locator('iframe[title="Leave a feedback"]');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(`${app.demo.url.replace(/\/$/, '')}${FEEDBACK_PATH}`);
     expect(FEEDBACK_PATH).toBe('/_svc/feedback/Seaview%20Grand%20Resort%20%26%20Spa');
-    await page
-      .frameLocator('.feedback-page iframe')
-      .getByRole('heading', { name: 'Seaview Grand Resort & Spa' })
-      .waitFor();
+    const form = page.frameLocator('iframe[title="Leave a feedback"]');
+    await form.getByRole('heading', { name: 'Seaview Grand Resort & Spa' }).waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    expect((await app.demo.log('/_svc/feedback/')).map((r) => r.path)).toEqual([FEEDBACK_PATH]);
+    // The page lies over the whole content area, under the header.
+    const [over, under] = await Promise.all([frame.boundingBox(), page.locator('.feedback-page').boundingBox()]);
+    expect(over).toEqual(under);
+    await form.locator('textarea').fill('Lovely stay, thank you');
 
-    // Kept: shown again, the same page shows with no overlay before it.
+    // Kept: shown again, the same page shows as the guest left it, with no overlay and no new request.
     await fromMenu(page, 'Currency');
     await page.waitForURL('**/app/currency');
+    expect(await frame.isVisible()).toBe(false);
     await fromMenu(page, 'Feedback');
     await page.waitForURL('**/app/feedback');
-    expect(await frame.getAttribute('src')).toBe(`${app.demo.url.replace(/\/$/, '')}${FEEDBACK_PATH}`);
+    expect(await frame.isVisible()).toBe(true);
+    expect(await form.locator('textarea').inputValue()).toBe('Lovely stay, thank you');
     expect(await page.locator('ion-loading').count()).toBe(0);
+    expect((await app.demo.log('/_svc/feedback/')).map((r) => r.path)).toEqual([FEEDBACK_PATH]);
   });
 
   it('a feedback page that never reports loaded does not keep the overlay past 20 s', async () => {

@@ -102,4 +102,34 @@ describe("what's on this week", () => {
     await page.waitForURL('**/app/post/208');
     await page.locator('.post-title', { hasText: 'Aphrodite Spa' }).waitFor();
   });
+
+  it('the type links are big enough to tap; a long type wraps beside the activity rather than squeeze it', async () => {
+    const now = Date.now();
+    const today = hotelWeekday(now);
+    const activity = {
+      activity_name: 'Sunset yoga on the beach deck',
+      time_from: '18:00',
+      time_to: '19:00',
+      location: '',
+      activity_type: 'Mindfulnessandbreathingworkshopforeveryone',
+    };
+    const feed = [{ id: 901, title: { rendered: 'Beach Deck' }, acf: { [today.toLowerCase()]: [activity] } }];
+    await app.demo.serve('/seaview/wp-json/wp/v2/appitem', { body: JSON.stringify(feed) });
+    const page = await openWeek(app, now);
+    const links = await page.locator('.today-filter').evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        return { width: box.width, height: box.height };
+      }),
+    );
+    expect(links).toHaveLength(2);
+    for (const box of links) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+
+    await page.getByRole('button', { name: today }).click();
+    const [row, main, type] = await Promise.all(
+      ['.today-entry', '.today-entry-main', '.today-entry-type'].map((s) => page.locator(s).first().boundingBox()),
+    );
+    expect(main!.width).toBeGreaterThanOrEqual(row!.width / 2);
+    expect(type!.x + type!.width).toBeLessThanOrEqual(row!.x + row!.width);
+  });
 });

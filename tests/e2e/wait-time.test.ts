@@ -38,6 +38,19 @@ async function placesServed(): Promise<{ id: number; title: string }[]> {
     .map((item) => ({ id: item.id, title: item.title.rendered }));
 }
 
+/** WCAG's contrast ratio of two colours as computed styles write them ("rgb(30, 123, 52)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 const placeCard = (page: Page, title: string) => page.locator('.wait-place', { hasText: title });
 const choose = (page: Page, title: string, choice: string) =>
   placeCard(page, title).getByRole('button', { name: choice, exact: true }).click();
@@ -92,5 +105,37 @@ describe('wait times', () => {
       set_timeout_in_minutes: 45,
       from_now: hotelClock(moment),
     });
+  });
+
+  it('every minute and status choice reads clearly on its colour', async () => {
+    const page = await app.open('/', { timezoneId: ZONE });
+    await seedServedHotel(page, 'seaview', await loginAnswer('seaview', 'admin'));
+    await page.goto(page.url().replace('/app/categories', '/app/wait-time'));
+    await page.locator('.wait-place').first().waitFor();
+    const choices = await page
+      .locator('.wait-place')
+      .first()
+      .locator('.wait-choice')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const style = getComputedStyle(el);
+          return { text: (el.textContent ?? '').trim(), color: style.color, background: style.backgroundColor };
+        }),
+      );
+    expect(choices.map((c) => c.text)).toEqual([
+      '15',
+      '30',
+      '45',
+      '60',
+      '75',
+      '90',
+      '105',
+      '120',
+      'Empty',
+      'Medium',
+      'Full',
+    ]);
+    const unreadable = choices.filter((c) => contrast(c.color, c.background) < 4.5).map((c) => c.text);
+    expect(unreadable).toEqual([]);
   });
 });

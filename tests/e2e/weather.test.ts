@@ -63,6 +63,13 @@ describe('the weather', () => {
     await page.locator('.categories-weather').click();
     await page.waitForURL('**/app/weather');
     await expect.poll(() => texts(page, '.app-title')).toContain('Wheather in Kallithea, Halkidiki');
+    // The whole title shows, on two lines if need be, not cut off at the phone's width.
+    const [title, room] = await Promise.all([
+      page.locator('.app-title > span').boundingBox(),
+      page.locator('.app-title').boundingBox(),
+    ]);
+    expect(title!.x).toBeGreaterThanOrEqual(room!.x);
+    expect(title!.x + title!.width).toBeLessThanOrEqual(room!.x + room!.width);
 
     const { list } = (await (await answer).json()) as { list: { dt_txt: string; main: { temp: number } }[] };
     const slots = list.map((s) => ({
@@ -101,6 +108,25 @@ describe('the weather', () => {
     );
   });
 
+  it('without the day summaries, each day shows its date and the Min/Max of its slots, no empty labels', async () => {
+    const page = await openGuide(app);
+    await app.demo.fail('/data/2.5/forecast/daily');
+    await openWeatherFromMenu(page);
+    await page.locator('.weather-day').first().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const rows = await page
+      .locator('.weather-day-row')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n').map((l) => l.trim())));
+    expect(rows.length).toBeGreaterThanOrEqual(5);
+    for (const lines of rows) {
+      expect(lines).toEqual([
+        expect.stringMatching(/^(Sunday|Monday|Tuesday|Wednsday|Thursday|Friday|Saturday),$/),
+        expect.stringMatching(/^[A-Z][a-z]+ \d{1,2}$/),
+        expect.stringMatching(/^Min\/Max: \(-?\d+ - -?\d+\) ℃$/),
+      ]);
+    }
+  });
+
   it('a city typed letter by letter is searched once and shown', async () => {
     const page = await openGuide(app);
     await openWeatherFromMenu(page);
@@ -131,5 +157,18 @@ describe('the weather', () => {
     await openWeatherFromMenu(page);
     await page.waitForURL('**/app/weather');
     await expect.poll(() => page.locator('.weather-day').count()).toBeGreaterThanOrEqual(5);
+  });
+
+  it('the weather settings screen: its link and choices are a finger’s size, and the link leads to the weather', async () => {
+    const page = await openGuide(app);
+    await app.restart('/app/weather/settings');
+    await page.getByText('Back to weather').waitFor();
+    const heights = await page
+      .locator('.weather-settings a, .weather-settings label')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights).toHaveLength(7);
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(44);
+    await page.getByText('Back to weather').click();
+    await page.waitForURL('**/app/weather');
   });
 });

@@ -93,8 +93,10 @@ export function CurrencyCtrl(_params: ScreenParams, registry: Registry): Currenc
         output.value = converted(sheet, to, amount);
       },
       () => {
-        // A failed request leaves the screen as it was.
-        if (mine === newest) unanswered = false;
+        if (mine !== newest) return;
+        unanswered = false;
+        // The figure shown was for other inputs: better none than a wrong one.
+        output.value = '';
       },
     );
   }

@@ -2,14 +2,17 @@
  * The feedback screen: the hotel's page at the guest-feedback service, embedded over the whole
  * screen. The loading overlay stays up until the page reports it has loaded, but never longer than
  * FEEDBACK_LOAD_MS and never past leaving the screen, so a page that never loads traps nobody.
+ * The page is hidden, not unloaded, while the screen is hidden: a guest who looks elsewhere halfway
+ * through the form finds it as they left it.
  */
-import type { TimerHandle } from '../../platform';
+import type { EmbeddedPage, TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asText, isOn } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
 
 export const OFFLINE_WARNING = 'You have to connect to the internet to view feedbacks!';
+export const FEEDBACK_TITLE = 'Leave a feedback';
 /** The longest the overlay waits for the page's report that it has loaded. */
 export const FEEDBACK_LOAD_MS = 20000;
 
@@ -38,7 +41,7 @@ export function FeedbackCtrl(_params: ScreenParams, registry: Registry): Feedbac
   let showing = false;
   /** The address of the page shown now. */
   let shown: string | undefined;
-  let removePage: (() => void) | undefined;
+  let page: EmbeddedPage | undefined;
   /** Numbers the pages embedded, so a replaced page's late report is ignored. */
   let pages = 0;
   let waiting = false;
@@ -57,21 +60,29 @@ export function FeedbackCtrl(_params: ScreenParams, registry: Registry): Feedbac
   function sync(): void {
     if (!showing || !container) return;
     const address = feedbackAddress(acfOf<SettingsAcf>(feeds.settings()), registry.settings.feedbackUrl);
-    if (address !== undefined && address === shown) return;
-    if (state.isOffline) {
-      if (shown === undefined) void registry.get('Alert').popup(OFFLINE_WARNING, 'Ok', 'Warning!', 'app.categories');
+    if (address !== undefined && address === shown) {
+      page?.show();
       return;
     }
-    removePage?.();
-    removePage = undefined;
+    if (state.isOffline) {
+      if (shown === undefined) void registry.get('Alert').popup(OFFLINE_WARNING, 'Ok', 'Warning!', 'app.categories');
+      page?.show();
+      return;
+    }
+    page?.remove();
+    page = undefined;
     shown = address;
     if (address === undefined) return;
-    const page = ++pages;
+    const number = ++pages;
     waiting = true;
     void platform.overlays.showLoading();
     waitTimer = platform.clock.setTimeout(stopWaiting, FEEDBACK_LOAD_MS);
-    removePage = platform.embed.embed(container, address, () => {
-      if (page === pages) stopWaiting();
+    page = platform.embed.embed(container, {
+      url: address,
+      title: FEEDBACK_TITLE,
+      onLoad: () => {
+        if (number === pages) stopWaiting();
+      },
     });
   }
 
@@ -87,11 +98,12 @@ export function FeedbackCtrl(_params: ScreenParams, registry: Registry): Feedbac
     leave() {
       showing = false;
       stopWaiting();
+      page?.hide();
     },
     dispose() {
       stopWaiting();
-      removePage?.();
-      removePage = undefined;
+      page?.remove();
+      page = undefined;
       container = undefined;
     },
   };

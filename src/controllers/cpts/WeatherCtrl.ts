@@ -6,11 +6,11 @@
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
 import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
-import { WeatherService } from '../../services/cpts/WeatherService';
+import { shownSummary, WeatherService } from '../../services/cpts/WeatherService';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
-import type { CityResult, ForecastDay } from '../../services/types';
+import type { CityResult, DaySummary, ForecastDay } from '../../services/types';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to view the weather forecast!';
 /** The first day opens this long after the screen is first shown. */
@@ -18,10 +18,17 @@ export const OPEN_FIRST_DAY_MS = 500;
 /** The city search runs this long after the guest's last key. */
 export const SEARCH_DELAY_MS = 800;
 
+/** A day as its row shows it: a day with neither slots nor a summary has no row. */
+export interface WeatherRow extends ForecastDay {
+  summary: DaySummary;
+}
+
 export interface WeatherCtrlApi {
   /** "Wheather in " and the hotel's place. */
   title: ComputedRef<string>;
   days: Ref<ForecastDay[]>;
+  /** The rows of the days, in number order. */
+  rows: ComputedRef<WeatherRow[]>;
   /** The open day's number, or undefined. */
   openDay: Ref<number | undefined>;
   /** The search field's text. */
@@ -44,6 +51,12 @@ export interface WeatherCtrlApi {
   dispose(): void;
 }
 
+/** The local calendar day of a moment. */
+function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
 export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherCtrlApi {
   const { state, platform, nav } = registry;
   const { clock, overlays } = platform;
@@ -54,6 +67,12 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
   const city = shallowRef<CityResult>();
   const cityFound = ref(0);
   const location = ref('');
+  const rows = computed(() =>
+    days.value.flatMap((day): WeatherRow[] => {
+      const summary = shownSummary(day);
+      return summary ? [{ ...day, summary }] : [];
+    }),
+  );
   // Latest answer wins: each load and each search has its number; an older answer changes nothing.
   let loads = 0;
   let searches = 0;
@@ -63,6 +82,8 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
   let started = false;
   /** The forecast needs loading at the next showing (it came back online while hidden, or a load was cut off). */
   let stale = false;
+  /** The local day the days shown were loaded on: the next day, "today" is another day. */
+  let loadedOn = '';
   let firstDayTimer: TimerHandle | undefined;
   let searchTimer: TimerHandle | undefined;
 
@@ -89,6 +110,7 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
       const forecast = await service.get();
       if (n !== loads) return;
       if (forecast) {
+        loadedOn = localDay(clock.now());
         days.value = forecast.days;
         void forecast.summaries.then((withSummaries) => {
           if (n === loads) days.value = withSummaries;
@@ -145,6 +167,7 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
   return {
     title: computed(() => `Wheather in ${location.value}`),
     days,
+    rows,
     openDay,
     search,
     city,
@@ -174,11 +197,13 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
         started = true;
         firstDayTimer = clock.setTimeout(() => {
           firstDayTimer = undefined;
-          if (openDay.value === undefined && days.value[0]) openDay.value = days.value[0].number;
+          if (openDay.value === undefined && rows.value[0]) openDay.value = rows.value[0].number;
         }, OPEN_FIRST_DAY_MS);
       }
-      // Nothing shown yet (first opened offline, say), or back online since: the forecast is loaded now.
-      if (days.value.length === 0 || (stale && !state.isOffline)) void load();
+      // Nothing shown yet (first opened offline, say), back online since, or loaded on an earlier
+      // day: the forecast is loaded now. Offline, the days shown stay.
+      const outdated = stale || loadedOn !== localDay(clock.now());
+      if (days.value.length === 0 || (outdated && !state.isOffline)) void load();
     },
     leave() {
       showing = false;

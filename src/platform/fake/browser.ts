@@ -35,10 +35,10 @@ export function fakeEmbed({ rec }: FakeContext): { door: EmbeddedPageDoor; drive
   const embedLoads: (() => void)[] = [];
   return {
     door: {
-      embed(_container, url, onLoad) {
+      embed(_placeholder, { url, onLoad }) {
         rec.embeds.push(url);
         embedLoads.push(onLoad);
-        return () => undefined;
+        return { show: () => undefined, hide: () => undefined, remove: () => undefined };
       },
     },
     drive: {

@@ -154,6 +154,29 @@ function slotSummary(day: ForecastDay): DaySummary | undefined {
 }
 
 /**
+ * What a day's row shows: its summary, or, for a day no summary reached (the daily forecast is
+ * still on its way or failed, or the last day has too few slots), what its own slots tell: its
+ * date and its lowest and highest temperatures. Undefined for a day with neither.
+ */
+export function shownSummary(day: ForecastDay): DaySummary | undefined {
+  if (day.summary) return day.summary;
+  const [first] = day.slots;
+  if (!first) return undefined;
+  const temps = day.slots.map((slot) => slot.temp).filter((t): t is number => t !== undefined);
+  return {
+    date: dayDate(first.at),
+    day: dayName(first.at),
+    temp: undefined,
+    min: temps.length ? Math.min(...temps) : undefined,
+    max: temps.length ? Math.max(...temps) : undefined,
+    humidity: '',
+    main: '',
+    desc: '',
+    wind: '',
+  };
+}
+
+/**
  * The days with the daily answer's summaries: entry i is the day `today` + i calendar days, on day
  * i + 1. A last day past the daily entries gets a summary of its own slots. Undefined when the
  * answer has no list.

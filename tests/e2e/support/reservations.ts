@@ -72,15 +72,22 @@ export interface Booking {
   Comments: string;
   Email: string;
   Phone: string;
+  CancelReason?: string;
 }
 
 /** The bookings the demo holds for a place over some days, as its list interface gives them. */
-export async function bookings(demoUrl: string, reference: string, from: string, to: string): Promise<Booking[]> {
+export async function bookings(
+  demoUrl: string,
+  reference: string,
+  from: string,
+  to: string,
+  states = 'RESERVED',
+): Promise<Booking[]> {
   const query = new URLSearchParams({
     From: `${from}T00:00:00`,
     To: `${to}T23:59:59`,
     placeReferenceID: reference,
-    states: 'RESERVED',
+    states,
   });
   return (await json(
     `${demoUrl}_svc/reservation-list/en-US/${SEAVIEW.reservationKey}/Reservation?${query}`,

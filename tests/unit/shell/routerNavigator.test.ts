@@ -63,6 +63,24 @@ describe('the router navigator', () => {
     expect(frame.frameKey).toBe(1);
   });
 
+  it('walks the history newest first with its parameters, and knows the screen just left', async () => {
+    const { nav, settled } = await navigator();
+    nav.go('app.posts', { postId: 4, ctitle: 'Bars' });
+    await settled();
+    nav.go('app.reservation-menu');
+    await settled();
+    nav.go('app.reservation', { placeId: 101 });
+    await settled();
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.leftName?.()).toBe('app.reservation');
+    expect(nav.trail?.()).toEqual([
+      { name: 'app.reservation-menu', params: {} },
+      { name: 'app.posts', params: { postId: '4', ctitle: 'Bars' } },
+      { name: 'app.hotel', params: {} },
+    ]);
+  });
+
   it('passes a request for no back button to the next change only', async () => {
     const { nav, settled } = await navigator();
     nav.go('app.categories', {}, { noBackButton: true });

@@ -184,11 +184,17 @@ describe('CurrencyCtrl', () => {
     expect(urls()).toEqual(['latest', 'latest?base=EUR', 'latest?base=EUR']);
   });
 
-  it('a failed request leaves the output; a currency the answer lacks shows no number, never NaN', async () => {
+  it('a failed request takes the figure for the earlier inputs away; a currency the answer lacks shows no number, never NaN', async () => {
     const { ctrl, platform } = await open();
+    ctrl.setAmount('100');
+    await settle();
+    expect(ctrl.output.value).toBe('108.42');
     ctrl.setBase('XXX');
     await settle();
-    expect(ctrl.output.value).toBe('1.08');
+    expect(ctrl.output.value).toBe('');
+    ctrl.setBase('EUR');
+    await settle();
+    expect(ctrl.output.value).toBe('108.42');
     platform.drive.route('GET', `${RATES}latest?base=EUR`, () => ({ base: 'EUR', rates: { JPY: 162.37 } }));
     ctrl.setBase('EUR');
     await settle();

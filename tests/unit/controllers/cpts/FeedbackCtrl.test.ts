@@ -17,12 +17,16 @@ function open(acf: Record<string, unknown>, opts: { offline?: boolean } = {}) {
     settings: { feedbackUrl: BASE },
   });
   t.state.isOffline = opts.offline ?? false;
-  const pages: { url: string; removed: boolean; load: () => void }[] = [];
+  const pages: { url: string; title: string; shown: boolean; removed: boolean; load: () => void }[] = [];
   t.platform.embed = {
-    embed(_container, url, onLoad) {
-      const page = { url, removed: false, load: onLoad };
+    embed(_placeholder, { url, title, onLoad }) {
+      const page = { url, title, shown: true, removed: false, load: onLoad };
       pages.push(page);
-      return () => (page.removed = true);
+      return {
+        show: () => (page.shown = true),
+        hide: () => (page.shown = false),
+        remove: () => Object.assign(page, { shown: false, removed: true }),
+      };
     },
   };
   const ctrl = FeedbackCtrl({}, t.registry);
@@ -71,17 +75,19 @@ describe('FeedbackCtrl', () => {
     expect(FEEDBACK_LOAD_MS).toBe(20000);
   });
 
-  it('leaving takes the overlay down and ends the wait; a late report then leaves the next screen alone', async () => {
+  it('leaving hides the page, takes the overlay down and ends the wait; a late report then leaves the next screen alone', async () => {
     const { ctrl, pages, platform, overlay } = open({ has_feedback: true });
     ctrl.enter();
+    expect(pages.map((p) => [p.title, p.shown])).toEqual([['Leave a feedback', true]]);
     ctrl.leave();
-    expect([overlay(), vi.getTimerCount()]).toEqual([false, 0]);
+    expect([overlay(), vi.getTimerCount(), pages[0]!.shown, pages[0]!.removed]).toEqual([false, 0, false, false]);
     await platform.overlays.showLoading();
     pages[0]!.load();
     expect(overlay()).toBe(true);
-    // Shown again, the page is there as it was: nothing loads anew.
+    // Shown again, the same page shows as it was: nothing loads anew, offline neither.
+    platform.drive.setOnline(false);
     ctrl.enter();
-    expect(pages).toHaveLength(1);
+    expect(pages.map((p) => p.shown)).toEqual([true]);
     ctrl.dispose();
     expect(pages[0]!.removed).toBe(true);
   });

@@ -70,6 +70,34 @@ describe('WeatherCtrl', () => {
     expect(ctrl.openDay.value).toBeUndefined();
   });
 
+  it('a day no summary reached shows its date and the Min/Max of its slots; an empty day has no row', async () => {
+    const { ctrl, platform } = open();
+    // The first slot is tomorrow's (day 1 is empty), and the daily forecast fails.
+    platform.drive.route('GET', /forecast\?/, () => slots('2026-09-03', [20, 25, 18]));
+    platform.drive.route('GET', /forecast\/daily/, () => Promise.reject(httpError(500)));
+    ctrl.enter();
+    await settle();
+    expect(ctrl.days.value.map((d) => d.number)).toEqual([1, 2]);
+    expect(ctrl.rows.value.map((r) => [r.number, r.summary])).toEqual([
+      [
+        2,
+        {
+          day: 'Thursday',
+          date: 'September 3',
+          min: 18,
+          max: 25,
+          temp: undefined,
+          humidity: '',
+          main: '',
+          desc: '',
+          wind: '',
+        },
+      ],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ctrl.openDay.value).toBe(2);
+  });
+
   it('offline, warns and leads to the categories; shown again once online, it loads', async () => {
     const { ctrl, platform, nav, sent, goOnline } = open({ offline: true });
     ctrl.enter();
@@ -123,6 +151,22 @@ describe('WeatherCtrl', () => {
     goOnline();
     await settle();
     expect(sent('forecast?')).toBe(1);
+    ctrl.enter();
+    await settle();
+    expect(sent('forecast?')).toBe(2);
+  });
+
+  it('shown again on a later day, it loads that day’s forecast; the same day, it keeps what it has', async () => {
+    const { ctrl, sent } = open();
+    ctrl.enter();
+    await settle();
+    ctrl.leave();
+    vi.setSystemTime(new Date(2026, 8, 2, 23, 59));
+    ctrl.enter();
+    await settle();
+    expect(sent('forecast?')).toBe(1);
+    ctrl.leave();
+    vi.setSystemTime(new Date(2026, 8, 3, 0, 1));
     ctrl.enter();
     await settle();
     expect(sent('forecast?')).toBe(2);

@@ -7,10 +7,12 @@ import {
   HALF_BOARD_TEXT,
   holdsDay,
   invalidFields,
+  ownRoomPersons,
   reservationParameters,
   reservationRequest,
   stayOf,
 } from '../../../../src/controllers/reservations/bookingForm';
+import { commentLines, hasComments } from '../../../../src/controllers/reservations/reservationCards';
 import type { TimeSlot } from '../../../../src/services/reservations/reservationRecords';
 
 const fields = (over: Partial<BookingFields> = {}): BookingFields => ({
@@ -142,6 +144,15 @@ describe('the form', () => {
     expect(invalidFields(fields({ room_number: '212', ...over }), staff)).toEqual(bad);
   });
 
+  it('a stored user without stay data fills what it has and counts an empty room', () => {
+    const form = emptyFields();
+    fillFromUser(form, { user_email: 'staff@hotel.example', user_roles: undefined, user_acf: undefined });
+    expect(form).toEqual({ ...emptyFields(), email: 'staff@hotel.example' });
+    expect(ownRoomPersons({ user_acf: undefined })).toBe(0);
+    expect(ownRoomPersons({ user_acf: { nr_of_persons_in_room: '3', children_nr: '2' } })).toBe(5);
+    expect(bookingNotice({}, undefined, '')).toBe(HALF_BOARD_TEXT);
+  });
+
   it('finds a reservation on the day of the slot at any place, and reads the stay', () => {
     expect(holdsDay([{ Date: new Date(2026, 11, 25, 12, 30) }], slot)).toBe(true);
     expect(holdsDay([{ Start: '2026-12-25T21:00:00' }], slot)).toBe(true);
@@ -152,5 +163,16 @@ describe('the form', () => {
       last: '2026-06-12',
     });
     expect(stayOf({ user_acf: {} })).toEqual({ first: undefined, last: undefined });
+  });
+});
+
+describe('comments as text', () => {
+  it.each<[unknown, string[]]>([
+    ['Room Number: 212<br/><br/>Window <b>seat</b><br/>', ['Room Number: 212', '', 'Window <b>seat</b>']],
+    ['Telephone: 0<br>Children: 0<br/><br/>', ['Telephone: 0', 'Children: 0']],
+    [undefined, []],
+  ])('commentLines(%j)', (comments, lines) => {
+    expect(commentLines(comments)).toEqual(lines);
+    expect(hasComments(comments)).toBe(lines.length > 0);
   });
 });

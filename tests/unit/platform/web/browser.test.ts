@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createIframeEmbed, createWebBrowser, mailtoAddress, telAddress } from '../../../../src/platform/web/browser';
+import {
+  createIframeEmbed,
+  createWebBrowser,
+  EMBED_LAYER,
+  mailtoAddress,
+  telAddress,
+} from '../../../../src/platform/web/browser';
 import { mapsWebAddress, webNavigate } from '../../../../src/platform/web/map';
 
 describe('web browsers, dialler and mail', () => {
@@ -83,17 +89,29 @@ describe('web browsers, dialler and mail', () => {
     await expect(webNavigate({ open } as unknown as Window)({ lat: Number.NaN, lng: 2 }, '')).rejects.toThrow();
   });
 
-  it('embeds http(s) pages only and reports their load once', () => {
-    const box = document.createElement('div');
+  it('embeds http(s) pages only, in a layer of the app, and reports their load once', () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const box = app.appendChild(document.createElement('div'));
     const onLoad = vi.fn();
-    const remove = createIframeEmbed().embed(box, 'https://feedback.example/seaview', onLoad);
-    const frame = box.querySelector('iframe')!;
+    const page = createIframeEmbed().embed(box, { url: 'https://feedback.example/seaview', title: 'Feedback', onLoad });
+    const frame = app.querySelector<HTMLIFrameElement>(`.${EMBED_LAYER} iframe`)!;
+    expect([frame.src, frame.title, box.children.length]).toEqual(['https://feedback.example/seaview', 'Feedback', 0]);
     frame.dispatchEvent(new Event('load'));
     frame.dispatchEvent(new Event('load'));
     expect(onLoad).toHaveBeenCalledOnce();
-    remove();
-    expect(box.children).toHaveLength(0);
-    createIframeEmbed().embed(box, 'javascript:alert(1)', onLoad);
-    expect(box.children).toHaveLength(0);
+
+    // A kept screen's elements leave the document while it is hidden: the page stays, hidden.
+    page.hide();
+    box.remove();
+    expect([frame.isConnected, frame.style.display]).toEqual([true, 'none']);
+    app.appendChild(box);
+    page.show();
+    expect([app.querySelector('iframe'), frame.style.display]).toEqual([frame, 'block']);
+
+    page.remove();
+    expect(app.querySelectorAll('iframe')).toHaveLength(0);
+    createIframeEmbed().embed(box, { url: 'javascript:alert(1)', title: 'x', onLoad }).show();
+    expect(app.querySelectorAll('iframe')).toHaveLength(0);
+    app.remove();
   });
 });

@@ -1,0 +1,68 @@
+/**
+ * What the reservation lists share: the cards in date order, a reservation's comments as lines of
+ * text, the cancel dialog, and who among the staff may change and cancel reservations.
+ */
+import { ACCENT, PLAIN } from '../../services/Alert';
+import type { Registry } from '../../services';
+import { asNumber, asRecord, asText, isOn } from '../../services/read';
+import type { StoredUser } from '../../services/records';
+import type { ReservationRecord } from '../../services/reservations/reservationRecords';
+import type { RoleRecord } from '../../services/state';
+
+export const CANCEL_TITLE = 'Specify reason for cancelation:';
+export const CANCEL_FAILED_TEXT = 'The reservation could not be cancelled. Please try again.';
+
+/** Earliest first; the service's order among reservations of the same moment. */
+export function byDate(list: readonly ReservationRecord[]): ReservationRecord[] {
+  return list
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => a.r.Date.getTime() - b.r.Date.getTime() || a.i - b.i)
+    .map(({ r }) => r);
+}
+
+/**
+ * A reservation's comments as lines of text, split where the service writes "<br/>". The guest
+ * wrote part of them: they are shown as text, never read as markup.
+ */
+export function commentLines(comments: unknown): string[] {
+  const lines = asText(comments)
+    .split(/<br\s*\/?>/i)
+    .map((line) => line.trimEnd());
+  while (lines.length > 0 && lines.at(-1) === '') lines.pop();
+  return lines;
+}
+
+/** Whether a reservation has comments to show. */
+export const hasComments = (comments: unknown) => commentLines(comments).some((line) => line.trim() !== '');
+
+/**
+ * Whether the logged-in staff may move and cancel reservations: administrators, restaurant
+ * managers and hotel managers may; restaurant staff only read; a guest never.
+ */
+export function mayEdit(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  if (!roles) return false;
+  const caps = asRecord(asRecord(asRecord<StoredUser>(user)?.user_roles)?.caps) ?? {};
+  return isOn(caps.administrator) || roles.isRestaurantMngr || roles.isHotelManager || !roles.isRestaurantStaff;
+}
+
+/** The number of persons of a reservation, as a number. */
+export const personsOf = (r: ReservationRecord) => asNumber(r.Quantity) ?? 0;
+
+/** Asks why a reservation is cancelled: the reason typed on "Send" (maybe empty), undefined on "No". */
+export function askCancelReason(registry: Registry): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    registry.platform.overlays
+      .alert({
+        header: CANCEL_TITLE,
+        inputs: [{ name: 'reason', type: 'text' }],
+        buttons: [
+          { text: 'No', role: 'cancel', cssClass: PLAIN, handler: () => resolve(undefined) },
+          { text: 'Send', cssClass: ACCENT, handler: (values) => resolve(asText(values.reason)) },
+        ],
+      })
+      .then(
+        (handle) => handle.closed.then(() => resolve(undefined)),
+        () => resolve(undefined),
+      );
+  });
+}
