@@ -12,6 +12,7 @@ import { GeoAlert } from '../services/GeoAlert';
 import { log } from '../services/log';
 import type { ScreenParams } from '../services/navigator';
 import { asList, asRecord, asText } from '../services/read';
+import { plainText } from '../services/text';
 import type { DirectoryRecord } from '../services/records';
 import { SLUG } from '../services/StorageService';
 
@@ -62,6 +63,7 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
   const showForm = ref(false);
   const scanResults = ref('');
   let quickAsked = false;
+  let locating = false;
 
   void app.ready().then(() => {
     if (state.cacheLoaded) nav.go('app.categories');
@@ -125,7 +127,8 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
         cssClass: CHOOSER_CLASS,
         buttons: [
           ...sites.map((site) => ({
-            text: asText(site.site_name),
+            // Button texts are plain text; WordPress sends "&" in a site name as "&amp;".
+            text: plainText(asText(site.site_name)),
             cssClass: `${ACCENT} alert-full`,
             handler: () => saveData(slugOf(site)),
           })),
@@ -156,26 +159,39 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
     else showChooser(sites);
   }
 
+  /** The location flow up to the search; resolves whether the search should run. */
+  async function askForLocation(): Promise<boolean> {
+    await app.ready();
+    const android = app.platform === 'android';
+    if (!(await position.canRequestHighAccuracy().catch(() => false))) return !android;
+    try {
+      await position.requestHighAccuracy();
+    } catch (err) {
+      if (asRecord(err)?.declined === true) return false;
+      void overlays.hideLoading();
+      if (await app.confirm(HIGH_ACCURACY_TEXT).catch(() => false)) await position.openLocationSettings();
+      return false;
+    }
+    return android;
+  }
+
   async function useLocation(): Promise<void> {
+    // The high-accuracy request may take up to a minute: the overlay shows from the first tap, and
+    // a tap meanwhile starts no second search.
+    if (locating) return;
+    locating = true;
+    void overlays.showLoading();
     if (!quickAsked) {
       // Wakes the position service up; its answer does not matter.
       position.getCurrentPosition({ enableHighAccuracy: false, timeout: 1, maximumAge: 0 }).catch(() => undefined);
       quickAsked = true;
     }
-    await app.ready();
-    const android = app.platform === 'android';
-    if (!(await position.canRequestHighAccuracy().catch(() => false))) {
-      if (!android) await doGeo();
-      return;
-    }
     try {
-      await position.requestHighAccuracy();
-    } catch (err) {
-      if (asRecord(err)?.declined === true) return;
-      if (await app.confirm(HIGH_ACCURACY_TEXT).catch(() => false)) await position.openLocationSettings();
-      return;
+      if (await askForLocation()) await doGeo();
+      else void overlays.hideLoading();
+    } finally {
+      locating = false;
     }
-    if (android) await doGeo();
   }
 
   async function scanBarcode(): Promise<void> {

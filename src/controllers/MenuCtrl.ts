@@ -97,7 +97,8 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     const content = slot?.source?.() ?? {};
     const logo = asText(content.logo);
     return {
-      titleHtml: platform.sanitizer.sanitizeHtml(asText(content.title)),
+      // A title is text: a picture in it would stand in the bar without a name.
+      titleHtml: platform.sanitizer.sanitizeHtml(asText(content.title)).replace(/<img\b[^>]*>/gi, ''),
       logo: logo ? platform.files.displayUrl(logo) : '',
       logoAlt: asText(content.logoAlt) || 'Logo',
     };

@@ -49,6 +49,8 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
   /** Removes everything of the hotel, in this order, and ends on the hotel screen. */
   async function leaveHotel(): Promise<void> {
     const storage = registry.get('StorageService');
+    // First, so that nothing the download started brings the hotel back once it is gone.
+    await step('stopping the download', () => registry.get('CacheLoader').stop());
     await step('dropping the kept screens', () => nav.dropKeptScreens());
     await step('clearing the app state', () => clearAppState(state));
     if (!registry.config.browserTesting) await step('removing the device folder', () => storage.DeleteDirectory());
@@ -61,7 +63,8 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
 
   return {
     state,
-    versionLine: computed(() => `Tarrow v. ${version.value}`),
+    // Without a known version (browser testing, a failed ask) the line names the app alone.
+    versionLine: computed(() => (version.value ? `Tarrow v. ${version.value}` : 'Tarrow')),
     logout() {
       void platform.overlays
         .alert({

@@ -54,6 +54,8 @@ export async function checkDataUpdates(registry: Registry, withAlert: boolean): 
     } catch {
       return;
     }
+    // The guest may have left (or changed) the hotel while the answers came.
+    if (storage.hotelSlug() !== slug) return;
     if (feedChanged(fresh, storage.simpleGet(key))) {
       registry.get('CacheLoader').putAll('');
       return;

@@ -47,12 +47,15 @@ export function createCheckFor(registry: Registry): CheckForApi {
     state.enableFeedback = isOn(acf.has_feedback);
   }
 
-  async function news(): Promise<void> {
+  /** Whether the hotel has news; an answer that comes after the guest left `slug` changes nothing. */
+  async function news(slug: string): Promise<void> {
+    let some: boolean;
     try {
-      state.enableNews = asList(await registry.get('DataLoader').getNews(1)).length > 0;
+      some = asList(await registry.get('DataLoader').getNews(1)).length > 0;
     } catch {
-      state.enableNews = false;
+      some = false;
     }
+    if (store().hotelSlug() === slug) state.enableNews = some;
   }
 
   return {
@@ -73,14 +76,16 @@ export function createCheckFor(registry: Registry): CheckForApi {
     },
 
     features() {
-      if (!store().hotelSlug()) return;
+      const slug = store().hotelSlug();
+      if (!slug) return;
       let decided: Promise<void>;
       if (!state.isOffline) {
         decided = registry
           .get('DataLoader')
           .getSettings()
           .then(
-            (response) => decide(response.data),
+            // An answer for a hotel the guest has left since switches nothing on.
+            (response) => (store().hotelSlug() === slug ? decide(response.data) : undefined),
             () => undefined,
           );
       } else {
@@ -88,7 +93,7 @@ export function createCheckFor(registry: Registry): CheckForApi {
         if (stored !== undefined) decide(stored);
         decided = Promise.resolve();
       }
-      void decided.then(news);
+      void decided.then(() => news(slug));
     },
 
     promtLogin() {

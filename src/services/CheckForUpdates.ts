@@ -55,7 +55,6 @@ export async function checkForUpdates(registry: Registry, alert: boolean): Promi
     if (wanted === '') wanted = group;
     if (registry.config.browserTesting) {
       installed = asText(acfOf(firstRecord(storage.simpleGet('settingsFeed'))).version).trim();
-      if (installed === '') return;
     } else {
       await platform.app.ready();
       installed = await platform.app.getVersion();
@@ -65,7 +64,8 @@ export async function checkForUpdates(registry: Registry, alert: boolean): Promi
     return;
   }
 
-  if (isNewerVersion(wanted, installed)) {
+  // Without a version to compare there is no update (the check by hand says so).
+  if (installed !== '' && isNewerVersion(wanted, installed)) {
     if (state.updateExist && !alert) return;
     state.updateExist = true;
     const store = storeAddress(registry.settings, platform.app.platform);

@@ -35,10 +35,10 @@ export function isRemoteAddress(value: unknown): value is string {
 export function createDownloadService(registry: Registry): DownloadServiceApi {
   const { files } = registry.platform;
   return {
-    async download(item, saveDir) {
+    async download(item, saveDir, signal) {
       const url = String(item).trim();
       if (!isRemoteAddress(url)) throw new Error('Only http(s) addresses are copied');
-      return files.download({ url, folder: saveDir, fileName: safeFileName(url) });
+      return files.download({ url, folder: saveDir, fileName: safeFileName(url), signal });
     },
   };
 }

@@ -53,13 +53,22 @@ export function createProgressBanner(registry: Registry): ProgressBannerApi {
     state.sliding = false;
   }
 
+  function dropTimers(): void {
+    for (const handle of timers) clock.clearTimeout(handle);
+    timers.clear();
+  }
+
   return {
     state,
     start() {
       // An end still holding from an earlier download would otherwise put this one's banner away.
-      for (const handle of timers) clock.clearTimeout(handle);
-      timers.clear();
+      dropTimers();
       rest();
+    },
+    stop() {
+      dropTimers();
+      rest();
+      registry.state.downloadingImages = false;
     },
     end(error, offline) {
       later(BANNER_TIMES.delay, () => {

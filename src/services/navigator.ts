@@ -8,6 +8,8 @@ export interface GoOptions {
   reload?: boolean;
   /** The next screen shows no back button. */
   noBackButton?: boolean;
+  /** The next screen takes the place of the one shown now in the history (going back skips it). */
+  replace?: boolean;
 }
 
 /** Screen changes for services and controllers; the app's is over the router, tests use a fake. */
@@ -74,6 +76,7 @@ export function createMemoryNavigator(
     go(name: ScreenName, params?: ScreenParams, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
       left = history.at(-1)?.name;
+      if (options?.replace) history.pop();
       history.push({ name, params });
     },
     back() {

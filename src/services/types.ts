@@ -119,7 +119,13 @@ export interface CheckDataUpdatesApi {
 export type DownloadFrom = 'Hotel' | '';
 
 export interface CacheLoaderApi {
+  /** Starts a download of the chosen hotel's content; a download still running is stopped first. */
   putAll(from: DownloadFrom): void;
+  /**
+   * Stops the running download, if any: nothing it started writes the store, the device folder,
+   * the app state or the banner afterwards, and the banner is put away.
+   */
+  stop(): void;
 }
 
 /** What the progress banner in the header shows; the frame shows it while `downloadingImages` is true. */
@@ -142,6 +148,8 @@ export interface ProgressBannerApi {
   start(): void;
   /** The banner's end, 50 ms from now; with neither flag "Downloads Complete!". */
   end(error: boolean, offline: boolean): void;
+  /** Puts the banner away at once: an end still to come is dropped, the resting look returns. */
+  stop(): void;
 }
 
 export interface GeoAlertApi {
@@ -150,7 +158,8 @@ export interface GeoAlertApi {
 }
 
 export interface DownloadServiceApi {
-  download(item: string, saveDir: string): Promise<SavedFile>;
+  /** Copies `item` into `saveDir`; once `signal` is aborted the copy writes nothing and fails. */
+  download(item: string, saveDir: string, signal?: AbortSignal): Promise<SavedFile>;
 }
 
 export interface LoginInput {

@@ -82,7 +82,8 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
         nav.dropKeptScreens();
         view.frameKey += 1;
       }
-      router.push(location(name, params)).then(
+      const to = location(name, params);
+      (options?.replace ? router.replace(to) : router.push(to)).then(
         (failure) => {
           if (failure) noBack = false;
         },

@@ -60,15 +60,23 @@ describe('sanitiser (DOMPurify) in Chromium', () => {
 });
 
 describe('files (Origin Private File System) in Chromium', () => {
-  it('saves a download under its folder, shows it, replaces it, and keeps it when a later copy fails', async () => {
-    const files = (u: string, name = 'menu.txt') =>
-      page.evaluate(([u, name]) => window.probe!.files.download(u, 'seaview/appitems', name), [u, name]);
+  it('saves a download under its folder, shows it, replaces it, and keeps it when a later copy fails or is stopped', async () => {
+    const files = (u: string, name = 'menu.txt', stop = false) =>
+      page.evaluate(([u, name, stop]) => window.probe!.files.download(u, 'seaview/appitems', name, stop), [
+        u,
+        name,
+        stop,
+      ] as const);
     expect(await page.evaluate(() => window.probe!.files.rootUrl())).toBe('opfs:/');
     expect(await files(`${site.url}one.txt`)).toEqual({
+      deviceUrl: 'device:seaview/appitems/menu.txt',
       localUrl: 'opfs:/seaview/appitems/menu.txt',
       shown: 'first copy\n',
     });
     expect(await files(`${site.url}two.txt`)).toMatchObject({ shown: 'second copy\n' });
+    expect(await files(`${site.url}one.txt`, 'menu.txt', true)).toEqual({ error: 'stopped' });
+    expect(await files(`${site.url}one.txt`, 'other.txt', true)).toEqual({ error: 'stopped' });
+    expect(await page.evaluate(() => window.probe!.files.read('seaview/appitems', 'other.txt'))).toBeNull();
     expect(await files(`${site.url}missing.txt`)).toEqual({ error: 'Transfer failed with status 404' });
     expect(await files('javascript:alert(1)')).toMatchObject({ error: expect.stringContaining('http') });
     expect(await files(`${site.url}one.txt`, '../escape.txt')).toMatchObject({

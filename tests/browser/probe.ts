@@ -28,12 +28,13 @@ export interface Probe {
   };
   files: {
     rootUrl(): Promise<string>;
-    /** Downloads and reads the saved file back; the text, or the failure's text prefixed with "error:". */
+    /** Downloads (stopping the copy at once when `stop`) and reads the saved file back through its stored address; or the failure's text. */
     download(
       url: string,
       folder: string,
       fileName: string,
-    ): Promise<{ localUrl?: string; shown?: string; error?: string }>;
+      stop?: boolean,
+    ): Promise<{ deviceUrl?: string; localUrl?: string; shown?: string; error?: string }>;
     read(folder: string, fileName: string): Promise<string | null>;
     removeFolder(folder: string): Promise<string>;
   };

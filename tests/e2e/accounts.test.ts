@@ -148,7 +148,7 @@ describe('accounts', () => {
     // ...and in again.
     await fromMenu(page, 'Login');
     await page.waitForURL('**/app/login');
-    await field(page, 'E-mail').fill(EMAIL);
+    await field(page, 'E-mail or username').fill(EMAIL);
     await field(page, 'Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL('**/app/categories');
@@ -158,7 +158,7 @@ describe('accounts', () => {
 
   /** Logs in on the login screen as a guest would. */
   async function logIn(page: Page, email: string, password: string): Promise<void> {
-    await field(page, 'E-mail').fill(email);
+    await field(page, 'E-mail or username').fill(email);
     await field(page, 'Password').fill(password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
   }
@@ -194,6 +194,27 @@ describe('accounts', () => {
       await page.waitForURL('**/app/wait-time');
     },
   );
+
+  it('the hotel manager logs in by username and saves My Account, which has no room for staff', async () => {
+    const page = await chooseHotel('seaview');
+    await acceptLoginOffer(page);
+    await logIn(page, 'hotelmanager', DEMO_PASSWORDS.hotelmanager);
+    await page.waitForURL('**/app/admin');
+    await fromMenu(page, 'My Profile');
+    await page.waitForURL('**/app/my-account');
+    await page.locator('.app-title').getByText('Account Dimitris').waitFor();
+    expect(await field(page, 'Room Number *').inputValue()).toBe('');
+    // Staff may set the dates; the form asks for them.
+    await field(page, 'Arrival Date *').fill('2026-12-20');
+    await field(page, 'Departure Date *').fill('2026-12-24');
+    await page.getByRole('radio', { name: 'Half Board' }).click();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await dialog(page).getByText('Profile updated!').waitFor();
+    await tap(page, 'Okay');
+    await page.waitForURL('**/app/categories');
+    const updates = await posts('/seaview/wp-json/restuser/update');
+    expect(updates.at(-1)!.body).toMatchObject({ user: 'hotelmanager', email: 'manager@seaview.example' });
+  });
 
   it("a wrong password shows the site's message and the login screen stays", async () => {
     const page = await chooseHotel('seaview');

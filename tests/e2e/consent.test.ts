@@ -72,14 +72,14 @@ describe('consent and the legal texts', () => {
     await page.getByText(/^Lorem ipsum dolor sit amet/).waitFor();
   });
 
-  it('the version line has no number in browser testing; its fourth tap opens the login', async () => {
+  it('the version line names the app alone in browser testing; its fourth tap opens the login', async () => {
     const page = await app.open('/');
     await seedStore(page, { ...hotel, ...consent, user: { token: 't', user_roles: { caps: {} } } });
     await page.waitForURL('**/app/categories');
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
-    const line = page.getByRole('button', { name: 'Tarrow v.' });
-    expect((await line.textContent())?.trim()).toBe('Tarrow v.');
+    const line = page.getByRole('button', { name: 'Tarrow', exact: true });
+    expect((await line.textContent())?.trim()).toBe('Tarrow');
     for (let i = 0; i < 3; i++) await line.click();
     expect(new URL(page.url()).pathname).toBe('/app/settings');
     await line.click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
-import { fixPosition } from './support/device';
+import { fixPosition, pressBack } from './support/device';
 import { dialog, journey, recordJourney } from './support/journey';
 import { readStore } from './support/store';
 
@@ -46,6 +46,10 @@ describe('the guest journey', () => {
       await page.getByRole('button', { name: 'I agree' }).click();
       await page.waitForURL('**/app/categories');
       expect((await readStore(page)).gdpr).toMatchObject({ necessary: true, statisctics: true, advertising: true });
+      // Going back from here never returns to the consent screen.
+      expect(await page.evaluate(() => (history.state as { back?: string }).back)).not.toBe('/app/gdrp');
+      await pressBack(page);
+      expect(path(page)).not.toBe('/app/gdrp');
     },
   );
 
@@ -64,13 +68,20 @@ describe('the guest journey', () => {
   });
 
   it('a position between two demo hotels offers both, then "Cancel"; "Cancel" chooses nothing, a hotel starts its guide', async () => {
+    // WordPress keeps "&" in a site name as "&amp;"; the chooser shows the name as the hotel wrote it.
+    const sites = (await (await fetch(`${app.demo.url}wp-json/plexo/v2/sites?per_page=100`)).json()) as {
+      path: string;
+      site_name: string;
+    }[];
+    for (const site of sites) if (site.path === '/seaview/') site.site_name = 'Seaview Grand Resort &amp; Spa';
+    await app.demo.serve('plexo/v2/sites', { body: JSON.stringify(sites) });
     const page = await app.open('/');
     await fixPosition(page, BETWEEN_TWO);
     await choices(page).click();
     expect(await dialog(page)).toEqual({
       title: 'Select hotel',
       text: '',
-      buttons: ['Seaview Grand Resort', 'Harbour Lights Hotel', 'Cancel'],
+      buttons: ['Seaview Grand Resort & Spa', 'Harbour Lights Hotel', 'Cancel'],
     });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await choices(page).waitFor();
@@ -90,6 +101,48 @@ describe('the guest journey', () => {
     expect(await dialog(page)).toEqual({ title: 'Error', text: 'No hotel found in your area', buttons: ['Okay'] });
     await page.getByRole('button', { name: 'Okay' }).click();
     await choices(page).waitFor();
+    expect(await readStore(page)).toEqual({});
+  });
+
+  it('leaving the hotel while a content update downloads: nothing of it comes back, also after a restart', async () => {
+    const page = await app.open('/');
+    await typeName(page, 'seaview');
+    await page.getByRole('button', { name: 'I agree' }).click();
+    await page.waitForURL('**/app/categories');
+    await expect.poll(async () => Object.keys(await readStore(page)).length, { timeout: 15_000 }).toBeGreaterThan(6);
+
+    // An item changes on the server; the update's item types come slowly.
+    const items = (await (await fetch(`${app.demo.url}seaview/wp-json/wp/v2/appitem?per_page=100`)).json()) as {
+      modified_gmt: string;
+    }[];
+    items[0]!.modified_gmt = '2099-01-01T00:00:00';
+    await app.demo.serve('/seaview/wp-json/wp/v2/appitem', { body: JSON.stringify(items) });
+    await app.demo.latency(3000, { pattern: '/seaview/wp-json/wp/v2/itemtype' });
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL('**/app/settings');
+    await page.getByText('Check for Hotel Content Update').click();
+    await page.locator('.progress-banner').getByText(RESTING).waitFor();
+    const slowAnswer = page.waitForResponse((r) => r.url().includes('/seaview/wp-json/wp/v2/itemtype'), {
+      timeout: 10_000,
+    });
+    await page.getByText('Change location').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('**/app/hotel');
+
+    // The slow answer arrives after the guest left (and the page has a moment to take it in): the
+    // hotel screen keeps its choices and the store stays empty.
+    await slowAnswer;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))));
+    await choices(page).waitFor();
+    await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
+    expect(await readStore(page)).toEqual({});
+    expect(path(page)).toBe('/app/hotel');
+
+    await app.restart('/');
+    await choices(page).waitFor();
+    expect(path(page)).toBe('/app/hotel');
     expect(await readStore(page)).toEqual({});
   });
 

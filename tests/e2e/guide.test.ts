@@ -127,6 +127,22 @@ describe('the hotel guide', () => {
     );
   });
 
+  it('while the download shows its banner, the hotel logo on the categories stands below it', async () => {
+    const page = await app.open('/');
+    await seedStore(page, { gdpr: consent, user });
+    await app.demo.latency(8000, { pattern: '/seaview/wp-json/wp/v2/appitem' });
+    await page.getByRole('button', { name: 'Enter Hotel Name' }).click();
+    await page.getByPlaceholder('hotel code').fill('seaview');
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await page.waitForURL('**/app/categories');
+    await page.locator('.categories-logo').waitFor();
+    const banner = page.locator('.progress-banner');
+    await banner.getByText('Hotel data loading for offline use...').waitFor();
+    const bannerBox = (await banner.boundingBox())!;
+    const logoBox = (await page.locator('.categories-logo').boundingBox())!;
+    expect(logoBox.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height);
+  });
+
   it('opens the special links of the grid and of a sub-category', async () => {
     const page = await app.open('/');
     await downloadSeaview(page);
@@ -188,8 +204,12 @@ describe('the hotel guide', () => {
     await swipe();
     await expect.poll(shown).toMatch(/thalassa-wine-683x1024\.jpg$/);
 
+    // The close mark: a disc in the hotel's colour on an opaque black, the header no longer showing through.
     const close = viewer.getByRole('button', { name: 'Close' });
-    expect(await close.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(14, 110, 140)');
+    const colours = (selector: string) =>
+      viewer.locator(selector).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    expect(await colours('.post-viewer-close')).toEqual(['rgb(14, 110, 140)', 'rgb(255, 255, 255)']);
+    expect((await colours('.post-viewer-frame'))[0]).toBe('rgb(0, 0, 0)');
     await close.click();
     await viewer.waitFor({ state: 'hidden' });
 

@@ -66,7 +66,8 @@ const statusOf = (page: Page) =>
     colour: getComputedStyle(el).backgroundColor,
   }));
 const GREEN = 'rgb(46, 125, 50)';
-const ORANGE = 'rgb(230, 126, 0)';
+// Dark enough for the white text on it (4.5:1).
+const ORANGE = 'rgb(179, 89, 0)';
 
 describe('the item screen, browser-testing build', () => {
   const app = useApp();

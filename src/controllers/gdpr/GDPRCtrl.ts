@@ -102,7 +102,8 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
           .simpleUpdateProfile({ ...record, id })
           .catch(() => log.debug('The consent did not reach the profile'));
       }
-      nav.go('app.categories');
+      // The consent is given: going back must not lead to the consent screen again.
+      nav.go('app.categories', {}, { replace: true });
     },
   };
 }

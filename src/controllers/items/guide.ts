@@ -3,6 +3,7 @@
  * order, rows of three, the list excerpt, and the items filed under a category.
  */
 import type { FileSystemDoor } from '../../platform';
+import { devicePath } from '../../platform/files';
 import { acfOf, asList, asNumber, asRecord, asText, firstRecord, rendered, sameId } from '../../services/read';
 import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
 
@@ -73,10 +74,11 @@ export function hotelColor(settingsFeed: unknown): string {
   return COLOR.test(color) ? color : '';
 }
 
-/** A picture address a screen may show (a web address or a device copy), ready for the web view; else "". */
+/** A picture address a screen may show (a web address or a device copy, stored in either form), ready for the web view; else "". */
 export function pictureUrl(value: unknown, files: Pick<FileSystemDoor, 'displayUrl'>): string {
   const address = asText(value).trim();
-  return /^(https?|file):\/\/\S+$/i.test(address) ? files.displayUrl(address) : '';
+  const shown = /^(https?|file):\/\/\S+$/i.test(address) || devicePath(address) !== undefined;
+  return shown ? files.displayUrl(address) : '';
 }
 
 /** One row of an item list. */

@@ -128,8 +128,12 @@ export function openHoursOf(acf: Partial<ItemAcf>): OpenHours | undefined {
   return { description: asText(first.description_field), phone: phoneLink(first.contact_phone_number) };
 }
 
-/** The services, then the additional services, separated by commas (may hold entities). */
+/**
+ * The services, then the additional services, separated by commas (may hold entities); "" when the
+ * item has no services of its own, as additional services only add to them.
+ */
 export function servicesOf(acf: Partial<ItemAcf>): string {
+  if (asList(acf.services).length === 0) return '';
   const names = [
     ...asList(acf.services).map(asText),
     ...asList(acf.additional_services).map((row) => asText(asRecord(row)?.service_name)),

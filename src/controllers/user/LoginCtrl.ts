@@ -1,18 +1,19 @@
 /**
- * The login screen: e-mail and password, the lost-password page and the way to registration.
- * Staff land on their start screen, guests on the categories.
+ * The login screen: e-mail or login name, and password; the lost-password page and the way to
+ * registration. Staff land on their start screen, guests on the categories.
  */
 import { computed, type ComputedRef, reactive, ref } from 'vue';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
-import { isEmail, OFFLINE_TEXT } from './accountFields';
+import { OFFLINE_TEXT } from './accountFields';
 import { handOverPassword } from './handover';
 
 export interface LoginScreen {
+  /** `email` holds what the guest typed: an e-mail address or a login name, as the site accepts either. */
   userData: { email: string; password: string };
-  /** Shown after a submit whose e-mail does not look like one. */
-  emailInvalid: ComputedRef<boolean>;
+  /** Shown after a submit with neither an e-mail address nor a login name. */
+  loginInvalid: ComputedRef<boolean>;
   /** Shown after a submit without a password. */
   passwordInvalid: ComputedRef<boolean>;
   login(): Promise<void>;
@@ -26,7 +27,7 @@ export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScree
   const submitted = ref(false);
   let busy = false;
 
-  const emailInvalid = computed(() => submitted.value && !isEmail(userData.email));
+  const loginInvalid = computed(() => submitted.value && userData.email.trim() === '');
   const passwordInvalid = computed(() => submitted.value && userData.password === '');
 
   void platform.app.ready().then(() => {
@@ -41,11 +42,11 @@ export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScree
 
   return {
     userData,
-    emailInvalid,
+    loginInvalid,
     passwordInvalid,
     async login() {
       submitted.value = true;
-      if (busy || emailInvalid.value || passwordInvalid.value) return;
+      if (busy || loginInvalid.value || passwordInvalid.value) return;
       busy = true;
       await platform.overlays.showLoading('Trying login...');
       try {

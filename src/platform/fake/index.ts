@@ -106,6 +106,10 @@ export interface FakeDrivers {
   openNotification(): void;
   /** Makes downloads of matching addresses fail. */
   failDownloads(match: (url: string) => boolean): void;
+  /** Holds every copy, started or to come, until the returned release is called: a slow network. */
+  holdDownloads(): () => void;
+  /** The files on the device now, as paths under the root ("seaview/appitems/x.jpg"), sorted. */
+  filesOnDevice(): string[];
   /** Makes durable writes of matching keys fail: `setItem` rejects, while the memory mirror takes the value, as the real stores do. */
   failStoreWrites(match: (key: string) => boolean): void;
   /** What the store would load at the next start: the values whose durable writes succeeded. */

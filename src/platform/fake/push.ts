@@ -19,13 +19,17 @@ export function fakeAnalytics({ rec, note }: FakeContext): AnalyticsDoor {
 
 export function fakePush({ rec, note }: FakeContext): { door: PushDoor; drive: Pick<FakeDrivers, 'openNotification'> } {
   let pushOpened: (() => void) | undefined;
+  let running: string | undefined;
   return {
     door: {
       async init(appId, onOpened) {
-        if (!appId) return;
+        if (!appId) return 'failed';
         rec.push.inits.push(appId);
         pushOpened = onOpened;
         note(`push.init:${appId}`);
+        // As the real SDK: one app id per run of the app.
+        running ??= appId;
+        return running === appId ? 'started' : 'restart';
       },
       async setSubscription(on) {
         rec.push.subscription.push(on);

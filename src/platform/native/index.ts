@@ -30,10 +30,12 @@ export async function createNativePlatform(): Promise<Platform> {
   // Capacitor passes the hardware back key to the page (as the "backbutton" event Ionic hears)
   // only while the app plugin has a listener; without one it would go back in the web view's own history.
   await App.addListener('backButton', () => undefined).catch(() => undefined);
-  await store.load();
+  const files = createDeviceFiles();
+  // Stored pictures name their files under the root; showing them needs its address at once.
+  await Promise.all([store.load(), files.rootUrl().catch(() => undefined)]);
   return {
     store,
-    files: createDeviceFiles(),
+    files,
     network,
     keyboard: createDeviceKeyboard(),
     statusBar: createDeviceStatusBar(),

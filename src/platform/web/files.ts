@@ -1,4 +1,4 @@
-import type { FileSystemDoor, SavedFile } from '../files';
+import { deviceUrl, devicePath, type FileSystemDoor, type SavedFile } from '../files';
 import { checkFileName, folderSegments, isHttpUrl } from '../paths';
 
 const ROOT = 'opfs:/';
@@ -14,13 +14,14 @@ export interface OpfsOptions {
 /**
  * The Origin Private File System: the browser's own persistent files for this site. A file has no
  * address a page can show, so `displayUrl` hands out object URLs for the files saved in this run;
- * a file saved in an earlier run keeps its opfs:/ address (the app copies pictures on the device only).
+ * a file saved in an earlier run keeps its stored address (the app copies pictures on the device only).
  */
 export function createOpfsFiles(options: OpfsOptions = {}): FileSystemDoor {
   const storage = 'storage' in options ? options.storage : globalThis.navigator?.storage;
   const fetchImpl = options.fetchImpl ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args));
   const createObjectUrl = options.createObjectUrl ?? ((blob: Blob) => URL.createObjectURL(blob));
   const revokeObjectUrl = options.revokeObjectUrl ?? ((url: string) => URL.revokeObjectURL(url));
+  /** Object URLs by the file's path under the root. */
   const shown = new Map<string, string>();
 
   async function root(): Promise<FileSystemDirectoryHandle> {
@@ -48,13 +49,15 @@ export function createOpfsFiles(options: OpfsOptions = {}): FileSystemDoor {
       await root();
       return ROOT;
     },
-    async download({ url, folder, fileName }): Promise<SavedFile> {
+    async download({ url, folder, fileName, signal }): Promise<SavedFile> {
       if (!isHttpUrl(url)) throw new Error('Only http and https addresses can be downloaded');
       const segments = folderSegments(folder);
       checkFileName(fileName);
-      const response = await fetchImpl(url, { cache: 'no-store' });
+      signal?.throwIfAborted();
+      const response = await fetchImpl(url, { cache: 'no-store', signal });
       if (!response.ok) throw new Error(`Transfer failed with status ${response.status}`);
       const blob = await response.blob();
+      signal?.throwIfAborted();
       const dir = await folderHandle(segments, true);
       const handle = await dir.getFileHandle(fileName, { create: true });
       // A writable stream writes to a side copy that replaces the file only on close, so a failed
@@ -62,25 +65,27 @@ export function createOpfsFiles(options: OpfsOptions = {}): FileSystemDoor {
       const writable = await handle.createWritable();
       try {
         await writable.write(blob);
+        signal?.throwIfAborted();
         await writable.close();
       } catch (err) {
         await writable.abort().catch(() => undefined);
         throw err;
       }
-      const localUrl = `${ROOT}${segments.join('/')}/${fileName}`;
-      forget(localUrl);
-      shown.set(localUrl, createObjectUrl(blob));
-      return { localUrl };
+      const path = `${segments.join('/')}/${fileName}`;
+      forget(path);
+      shown.set(path, createObjectUrl(blob));
+      return { deviceUrl: deviceUrl(path), localUrl: `${ROOT}${path}` };
     },
     async removeFolder(folder) {
       const segments = folderSegments(folder);
       const name = segments.pop() as string;
       const parent = await folderHandle(segments, false);
       await parent.removeEntry(name, { recursive: true });
-      forget(`${ROOT}${[...segments, name].join('/')}`);
+      forget([...segments, name].join('/'));
     },
     displayUrl(address) {
-      return shown.get(address) ?? address;
+      const path = devicePath(address) ?? (address.startsWith(ROOT) ? address.slice(ROOT.length) : undefined);
+      return (path !== undefined && shown.get(path)) || address;
     },
   };
 }

@@ -137,7 +137,7 @@ export function attachTestHook(platform: Platform, win: Window = window): Platfo
     push: {
       async init(appId, handler) {
         if (appId) onOpened = handler;
-        await push.init(appId, handler);
+        return push.init(appId, handler);
       },
       setSubscription: (on) => push.setSubscription(on),
       sendTags: (tags) => push.sendTags(tags),

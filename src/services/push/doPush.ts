@@ -30,17 +30,37 @@ function delivered(answer: unknown): boolean {
   return !(hasErrors && !hasText(record.id));
 }
 
+/** Shown when the push SDK still runs under the hotel the guest left: it takes a new app id only at the next start. */
+export const RESTART_TEXT = "Close Tarrow and open it again to receive this hotel's notifications.";
+
 export function createDoPush(registry: Registry): DoPushApi {
   const { platform, nav } = registry;
   const alert = () => registry.get('Alert');
+  /** Counts the times the guest left a hotel: a start begun before the last leaving subscribes nothing. */
+  let leavings = 0;
+  /** The app ids for which the guest was asked to restart in this run. */
+  const askedToRestart = new Set<string>();
 
   return {
     init(appId) {
       if (registry.config.browserTesting || !hasText(appId)) return;
+      const id = asText(appId);
+      const since = leavings;
       void platform.app
         .ready()
-        .then(() => platform.push.init(asText(appId), () => nav.go('app.news')))
-        .then(() => platform.push.setSubscription(true))
+        .then(() => platform.push.init(id, () => nav.go('app.news')))
+        .then((start) => {
+          if (since !== leavings) return undefined;
+          if (start === 'started') return platform.push.setSubscription(true);
+          // Subscribing now would subscribe to the hotel left, whose id the SDK still runs under.
+          if (start === 'restart' && !askedToRestart.has(id)) {
+            askedToRestart.add(id);
+            alert()
+              .popup(RESTART_TEXT, 'Okay', 'Notifications')
+              .catch(() => undefined);
+          }
+          return undefined;
+        })
         .catch(() => log.debug('The push SDK did not start'));
     },
 
@@ -54,6 +74,7 @@ export function createDoPush(registry: Registry): DoPushApi {
 
     deleteToken() {
       if (registry.config.browserTesting) return;
+      leavings += 1;
       platform.push.setSubscription(false).catch(() => log.debug('The push subscription was not switched off'));
     },
 

@@ -3,6 +3,7 @@
  * authenticated writes, logout, the hotel guest list and the room check. Owns the stored user.
  */
 import type { HttpError, HttpRequest } from '../../platform';
+import { rolesOf } from '../CheckFor';
 import type { Registry } from '../index';
 import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../read';
@@ -17,6 +18,8 @@ const REFUSALS = [1100, 1200];
 
 /** As if no answer reached the app: no hotel to ask, or an answer the app cannot use. */
 const NO_ANSWER: HttpError = { status: 0, statusText: '', data: null, headers: {} };
+
+const isBlank = (v: unknown) => v === undefined || v === null || asText(v).trim() === '';
 
 /** Whether a value sent in a profile update is worth keeping in the stored user. */
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
@@ -175,7 +178,9 @@ export function createAuthService(registry: Registry): AuthServiceApi {
     },
 
     async updateProfile(record) {
-      if (!service.roomNrExists(record.room_number)) {
+      // Staff have no stay: a staff account without a room has nothing the check could find.
+      const staffWithoutRoom = rolesOf(storedUser()) !== false && isBlank(record.room_number);
+      if (!staffWithoutRoom && !service.roomNrExists(record.room_number)) {
         void popupQuietly('No such room number!', undefined, 'Error');
         throw TOLD;
       }

@@ -5,6 +5,7 @@
 import { computed, type ComputedRef, type CSSProperties } from 'vue';
 import { useRegistry } from '../../composables';
 import { hotelColor } from '../../controllers/items/guide';
+import { hotelColorStyle } from '../../controllers/items/shades';
 
 export { plainText } from '../../services/text';
 
@@ -26,7 +27,6 @@ export function tapRow(event: Event, run: () => void): void {
 export function useHotelColor(): ComputedRef<CSSProperties> {
   const { state } = useRegistry();
   return computed(() => {
-    const color = hotelColor(state.hSetting);
-    return color ? { '--tarrow-main-color': color } : {};
+    return hotelColorStyle(hotelColor(state.hSetting));
   });
 }

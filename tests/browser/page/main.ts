@@ -150,11 +150,14 @@ const probe: Probe = {
   },
   files: {
     rootUrl: () => files.rootUrl(),
-    async download(url, folder, fileName) {
+    async download(url, folder, fileName, stop = false) {
       try {
-        const { localUrl } = await files.download({ url, folder, fileName });
-        const shown = await (await fetch(files.displayUrl(localUrl))).text();
-        return { localUrl, shown };
+        const stopper = new AbortController();
+        const copy = files.download({ url, folder, fileName, signal: stopper.signal });
+        if (stop) stopper.abort(new Error('stopped'));
+        const { deviceUrl, localUrl } = await copy;
+        const shown = await (await fetch(files.displayUrl(deviceUrl))).text();
+        return { deviceUrl, localUrl, shown };
       } catch (err) {
         return { error: message(err) };
       }

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { join } from 'node:path';
 import { launchChromium } from '../../../scripts/lib/chromium';
 import { ROOT } from '../../../scripts/lib/env';
+import { type A11yFinding, checkAccessibilityNow, describeFindings, watchAccessibility } from './a11y';
 import type { E2EContext } from './context';
 import { demoControl, type DemoControl } from './demo';
 
@@ -57,6 +58,8 @@ export interface AppSession {
   readonly browser: Browser;
   /** Uncaught errors and unhandled rejections the page reported since `open`. */
   readonly errors: string[];
+  /** Serious and critical accessibility violations met on the screens shown since `open`. */
+  readonly accessibility: A11yFinding[];
   /** The demo services' control interface. */
   readonly demo: DemoControl;
 }
@@ -80,6 +83,7 @@ export function useApp({
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let errors: string[] = [];
+  let accessibility: A11yFinding[] = [];
   const demo = demoControl(() => e2e().demoUrl);
 
   beforeAll(async () => {
@@ -93,10 +97,14 @@ export function useApp({
   });
   beforeEach(async () => {
     errors = [];
+    accessibility = [];
     if (resetDemo) await demo.reset();
   });
   afterEach(async ({ task }) => {
-    if (task.result?.state === 'fail' && page && !page.isClosed()) {
+    const failed = task.result?.state === 'fail';
+    // The screen the test ended on is checked too, not only those it passed through.
+    if (!failed && page) await checkAccessibilityNow(page);
+    if (failed && page && !page.isClosed()) {
       // What the screen showed when the test failed, for whoever reads the failure.
       const file = join(
         ROOT,
@@ -113,6 +121,9 @@ export function useApp({
     if (!allowPageErrors && errors.length > 0) {
       throw new Error(`The page reported uncaught errors:\n  ${errors.join('\n  ')}`);
     }
+    if (!failed && accessibility.length > 0) {
+      throw new Error(`Screens below WCAG 2.1 AA (serious or critical):\n  ${describeFindings(accessibility)}`);
+    }
   });
 
   const need = <T>(value: T | undefined, what: string): T => {
@@ -124,6 +135,7 @@ export function useApp({
     async open(path = '/', options = {}) {
       await context?.close();
       context = await need(browser, 'browser').newContext({ viewport: PHONE, ...options });
+      await watchAccessibility(context, accessibility);
       page = await context.newPage();
       page.on('pageerror', (err) => errors.push(err.message));
       await page.goto(appUrl(path, build));
@@ -147,6 +159,9 @@ export function useApp({
     },
     get errors() {
       return errors;
+    },
+    get accessibility() {
+      return accessibility;
     },
     demo,
   };

@@ -28,7 +28,11 @@ const DIRECTORY = [site('seaview', 'Seaview Grand Resort'), site('harbour', 'Har
 function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAlertApi['begin'] } = {}) {
   const putAll = vi.fn();
   const begin = vi.fn(opts.near ?? (async () => []));
-  const ctx = setup({ ...opts, start: 'app.hotel', overrides: { CacheLoader: { putAll }, GeoAlert: { begin } } });
+  const ctx = setup({
+    ...opts,
+    start: 'app.hotel',
+    overrides: { CacheLoader: { putAll, stop: vi.fn() }, GeoAlert: { begin } },
+  });
   ctx.platform.drive.route('GET', urls.directory(), () => opts.directory ?? DIRECTORY);
   const ctrl = HotelCtrl({}, ctx.registry);
   const stored = () => ctx.platform.store.getItem('hotelName');
@@ -193,13 +197,18 @@ describe('HotelCtrl, the position', () => {
 
   it('several near sites: the chooser lists them in order, then "Cancel"; a tap chooses, "Cancel" chooses nothing', async () => {
     vi.useFakeTimers();
-    const { ctrl, platform, stored, putAll } = screen({ near: async () => DIRECTORY });
+    // WordPress keeps "&" in a site name as "&amp;": the button shows the name as written.
+    const near = [
+      site('seaview', 'Seaview Grand Resort &amp; Spa'),
+      site('harbour', 'Harbour Lights &#8211; Old Port'),
+    ];
+    const { ctrl, platform, stored, putAll } = screen({ near: async () => near });
     await ctrl.doGeo();
     const chooser = platform.drive.lastAlert()!;
     expect(dialog(chooser.options)).toEqual([
       'Select hotel',
       '',
-      ['Seaview Grand Resort', 'Harbour Lights Hotel', 'Cancel'],
+      ['Seaview Grand Resort & Spa', 'Harbour Lights – Old Port', 'Cancel'],
     ]);
     expect(chooser.options.cssClass).toContain('alert-fullscreen');
     expect(chooser.options.buttons.map((b) => b.cssClass)).toEqual([
@@ -214,7 +223,7 @@ describe('HotelCtrl, the position', () => {
     expect([stored(), putAll.mock.calls.length]).toEqual([null, 0]);
 
     await ctrl.doGeo();
-    platform.drive.lastAlert()!.tap('Harbour Lights Hotel');
+    platform.drive.lastAlert()!.tap('Harbour Lights – Old Port');
     await vi.advanceTimersByTimeAsync(10);
     expect(stored()).toBe(JSON.stringify({ name: 'harbour' }));
     expect(putAll).toHaveBeenCalledOnce();
@@ -250,6 +259,24 @@ describe('HotelCtrl, the position', () => {
     const seen = searched ? 'search' : settings ? 'settings' : asked ? 'asked' : 'nothing';
     expect(seen).toBe(expected);
     if (expected === 'settings') expect(asked).toBe(true);
+    expect(platform.recorded.loading).toMatchObject({ shown: false, shows: expect.any(Number) });
+    expect(platform.recorded.loading.shows).toBeGreaterThan(0);
+  });
+
+  it('on Android the overlay goes up at the first tap, before the high-accuracy answer, and a second tap starts nothing', async () => {
+    const { ctrl, platform, begin } = screen({ platform: 'android' });
+    let grant!: () => void;
+    const asking = vi.fn(() => new Promise<void>((r) => (grant = r)));
+    platform.drive.setHighAccuracy(true);
+    platform.position.requestHighAccuracy = asking;
+    const first = ctrl.useLocation();
+    await settle();
+    expect(platform.recorded.loading.shown).toBe(true);
+    await ctrl.useLocation();
+    expect(asking).toHaveBeenCalledOnce();
+    grant();
+    await first;
+    expect(begin).toHaveBeenCalledOnce();
   });
 });
 

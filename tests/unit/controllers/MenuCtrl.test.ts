@@ -80,7 +80,7 @@ describe('MenuCtrl', () => {
     expect(nav.currentName()).toBe('app.weather');
   });
 
-  it('takes the header from the screen that shows, through the sanitiser, and only a plain hotel colour', () => {
+  it('takes the header from the screen that shows, through the sanitiser and without pictures, and only a plain hotel colour', () => {
     const { registry, state, platform } = setup();
     // DOMPurify does not work under happy-dom: check that the title goes through the door.
     platform.sanitizer = {
@@ -91,7 +91,7 @@ describe('MenuCtrl', () => {
     const slot = { source: () => ({ title: 'Bars &amp; <img src=x onerror=alert(1)>', logo: 'file:///logo.png' }) };
     const ctrl = MenuCtrl(registry, menu(), slot);
     expect(ctrl.header.value).toEqual({
-      titleHtml: 'clean(Bars &amp; <img src=x onerror=alert(1)>)',
+      titleHtml: 'clean(Bars &amp; )',
       logo: 'http://localhost/_capacitor_file_/logo.png',
       logoAlt: 'Logo',
     });

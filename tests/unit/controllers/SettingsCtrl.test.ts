@@ -36,9 +36,9 @@ function screen(opts: FakePlatformOptions = {}) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('SettingsCtrl', () => {
-  it('shows the installed version after "Tarrow v. "', async () => {
+  it('shows the installed version after "Tarrow v. ", and the name alone while it is not known', async () => {
     const { ctrl } = screen({ appVersion: '1.4.2' });
-    expect(ctrl.versionLine.value).toBe('Tarrow v. ');
+    expect(ctrl.versionLine.value).toBe('Tarrow');
     await settle();
     expect(ctrl.versionLine.value).toBe('Tarrow v. 1.4.2');
   });

@@ -80,7 +80,7 @@ describe('the download from the demo content server', () => {
     expect(expected.itemTypes.length).toBeGreaterThan(0);
     // The copied fields now point at the copies.
     const storage = p.registry.get('StorageService');
-    const local = expect.stringMatching(/^file:\/\/\/.*\/seaview\//);
+    const local = expect.stringMatching(/^device:seaview\//);
     const [settings] = storage.simpleGet('settingsFeed') as { acf: Record<string, unknown> }[];
     expect(settings!.acf).toMatchObject({ main_img: local, logo: local });
     for (const type of storage.simpleGet('itemtypeFeed') as { thumbnail?: unknown }[]) {

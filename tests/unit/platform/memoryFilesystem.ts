@@ -15,7 +15,8 @@ interface Fault {
   mode: 'fail' | 'crash';
 }
 
-export function createMemoryFilesystem() {
+/** `root` is the data directory's address, Android's by default. */
+export function createMemoryFilesystem(root = ROOT_URI) {
   const files = new Map<string, string>();
   const dirs = new Set<string>(['']);
   const calls: string[] = [];
@@ -50,7 +51,7 @@ export function createMemoryFilesystem() {
         throw fail('Crashed mid-write');
       }
       files.set(path, o.data);
-      return { uri: `${ROOT_URI}/${path}` };
+      return { uri: `${root}/${path}` };
     },
     async readFile(o: { path: string }) {
       const path = norm(o.path);
@@ -103,7 +104,7 @@ export function createMemoryFilesystem() {
           type,
           size: 0,
           mtime: 0,
-          uri: `${ROOT_URI}/${prefix}${name}`,
+          uri: `${root}/${prefix}${name}`,
         })),
       };
     },
@@ -125,7 +126,7 @@ export function createMemoryFilesystem() {
     },
     async getUri(o: { path: string }) {
       const path = norm(o.path);
-      return { uri: path === '' ? ROOT_URI : `${ROOT_URI}/${path}` };
+      return { uri: path === '' ? root : `${root}/${path}` };
     },
   };
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import type { BuildConfig } from '../../../src/config';
 import type { FakePlatformOptions } from '../../../src/platform/fake';
+import { SettingsCtrl } from '../../../src/controllers/SettingsCtrl';
 import { createDownloadService } from '../../../src/services/DownloadService';
 import { COMPLETE_TEXT, DEMO_TEXT, ERROR_TEXT, OFFLINE_TEXT, RESTING_TEXT } from '../../../src/services/ProgressBanner';
 import type { Services } from '../../../src/services';
@@ -11,7 +12,6 @@ import {
   item,
   itemType,
   record,
-  ROOT,
   serveHotel,
   settings,
   settle,
@@ -54,7 +54,8 @@ function hotel(
   };
 }
 
-const local = (sub: string, name: string) => `${ROOT}${SLUG}/${sub}/${name}`;
+/** What a record keeps for a copy: its path under the device's root, which survives an app update. */
+const local = (sub: string, name: string) => `device:${SLUG}/${sub}/${name}`;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -128,7 +129,7 @@ describe('CacheLoader.putAll in device mode', () => {
     });
     t.putAll('Hotel');
     await settle();
-    const dir = `${ROOT}${SLUG}/itemTypes/`;
+    const dir = `device:${SLUG}/itemTypes/`;
     const [type] = t.registry.get('StorageService').simpleGet('itemtypeFeed') as { thumbnail: string }[];
     expect(type!.thumbnail).toBe(
       `<img width="150" height="150" src="${dir}spa-150x150.jpg" class="attachment-thumbnail" alt="" ` +
@@ -380,5 +381,77 @@ describe('CacheLoader.putAll side feeds', () => {
     const checkFor = t.registry.get('CheckFor');
     expect(checkFor.isLogged).toHaveBeenCalled();
     expect(checkFor.features).toHaveBeenCalled();
+  });
+});
+
+/** Holds the answer to `url` until the returned release is called. */
+function holdFeed(t: ReturnType<typeof hotel>, url: string, answer: () => unknown): () => void {
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  t.platform.drive.route('GET', url, () => gate.then(() => structuredClone(answer())));
+  return open;
+}
+
+describe('CacheLoader: leaving the hotel while a download runs', () => {
+  const feeds = {
+    settings: [settings({ push_notification_app_id: 'push-app', google_analytics_tracking_id: 'G-1' })],
+    itemTypes: [itemType(1, { thumbnail: thumbnail('spa') })],
+    items: [item(1, { gallery: 1 })],
+  };
+
+  it.each<[string, (t: ReturnType<typeof hotel>) => () => void]>([
+    ['while the settings are on their way', (t) => holdFeed(t, urls.settingsFeed(SLUG), () => t.answers.settings)],
+    ['while the item types are on their way', (t) => holdFeed(t, urls.itemTypes(SLUG), () => t.answers.itemTypes)],
+    ['while the items are on their way', (t) => holdFeed(t, urls.items(SLUG), () => t.answers.items)],
+    ['while the pictures copy', (t) => t.platform.drive.holdDownloads()],
+  ])('%s: nothing of the hotel comes back to the store, the folder, the app state or the screen', async (_, slow) => {
+    const t = hotel({ store: stored({ gdpr: { necessary: true } }), feeds });
+    const release = slow(t);
+    t.putAll('');
+    await settle();
+    const leave = SettingsCtrl({}, t.registry);
+    leave.logout();
+    await settle();
+    t.platform.drive.lastAlert()!.tap('Yes');
+    await settle();
+    const screensAfterLeaving = t.nav.history.length;
+    const pushAfterLeaving = [...t.platform.recorded.push.inits];
+
+    release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.platform.drive.durableStore()).toEqual({});
+    expect(t.platform.store.keys()).toEqual([]);
+    expect(t.platform.drive.filesOnDevice()).toEqual([]);
+    expect(Object.keys(t.state)).toEqual([]);
+    expect(t.nav.history.slice(screensAfterLeaving)).toEqual([]);
+    expect(t.texts).not.toContain('Downloads Complete!');
+    expect(t.texts).not.toContain('Error downloading! Try again later...');
+    // Push started before leaving may stay started, but is never switched on again.
+    expect(t.platform.recorded.push.inits).toEqual(pushAfterLeaving);
+    expect(t.platform.recorded.push.subscription.at(-1)).toBe(false);
+  });
+
+  it('choosing another hotel stops the first download: only the new hotel reaches the store', async () => {
+    const t = hotel({ feeds });
+    const releaseFirst = holdFeed(t, urls.items(SLUG), () => [item(1), item(2)]);
+    t.putAll('Hotel');
+    await settle();
+    // The guest leaves and chooses Harbour: its slug is stored, its download starts.
+    t.platform.store.setItem('hotelName', JSON.stringify({ name: 'harbour' }));
+    t.platform.drive.route('GET', /\/harbour\//, (req) =>
+      req.url.includes('appsettings') ? [settings({ hotel_name: 'Harbour' })] : [],
+    );
+    t.putAll('Hotel');
+    await settle();
+    releaseFirst();
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const storage = t.registry.get('StorageService');
+    expect(storage.simpleGet('appitemFeed')).toEqual([]);
+    expect((storage.simpleGet('settingsFeed') as ReturnType<typeof settings>[])[0]!.acf.hotel_name).toBe('Harbour');
+    expect(storage.simpleGet('itemtypeFeed')).toEqual([]);
+    expect(t.platform.drive.filesOnDevice().filter((f) => f.startsWith(`${SLUG}/appitems/`))).toEqual([]);
+    expect(t.nav.history.map((h) => h.name)).toEqual(['app.categories', 'app.categories']);
   });
 });

@@ -25,7 +25,7 @@ function check(
   const putAll = vi.fn();
   const t = setup({
     store: stored(opts.store ?? storedAsDownloaded),
-    overrides: { CacheLoader: { putAll } },
+    overrides: { CacheLoader: { putAll, stop: vi.fn() } },
     config: { demoSitePreview: opts.demoSitePreview ?? false },
   });
   serveHotel(t.platform, { ...server, ...opts.feeds });
@@ -67,6 +67,16 @@ describe('CheckDataUpdates.dataUpdates', () => {
     await settle();
     expect(t.putAll).not.toHaveBeenCalled();
     expect(t.platform.drive.lastAlert()?.options.message).toBe('There is No Content Update available!');
+  });
+
+  it('a change that arrives after the guest left the hotel downloads nothing', async () => {
+    const t = check({ feeds: { settings: [settings({}, '2026-02-02T00:00:00')] } });
+    t.run(false);
+    // "Change location" runs while the first answer is on its way.
+    await t.platform.store.clear();
+    await settle();
+    expect(t.requested()).toEqual(CHAIN.slice(0, 1));
+    expect(t.putAll).not.toHaveBeenCalled();
   });
 
   it('a feed that is not stored never counts as changed', async () => {

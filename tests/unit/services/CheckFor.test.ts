@@ -126,6 +126,21 @@ describe('CheckFor.features', () => {
     expect([state.enableReservations, state.enableFeedback, state.enableNews]).toEqual([true, true, false]);
   });
 
+  it('answers that arrive after the guest left the hotel switch nothing on', async () => {
+    const { registry, state, platform } = setup({ store: stored(hotel) });
+    const acf = { reservation_apikey: 'k', enable_reservation_system: true, has_feedback: true };
+    platform.drive.route('GET', urls.settings('seaview'), () => settingsFeed(acf));
+    platform.drive.route('GET', urls.newsPage('seaview', 1), () => [{ id: 9 }]);
+    registry.get('CheckFor').features();
+    await platform.store.clear();
+    await settle();
+    expect([state.enableReservations, state.enableFeedback, state.enableNews]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('does nothing without a hotel', async () => {
     const { registry, platform } = setup();
     registry.get('CheckFor').features();

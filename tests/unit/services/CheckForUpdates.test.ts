@@ -29,12 +29,14 @@ function versions(opts: {
   installed?: string;
   platform?: 'android' | 'ios' | 'web';
   browserTesting?: boolean;
+  /** The version in the stored settings record. */
+  stored?: string;
 }) {
   const t = setup({
     config: { browserTesting: opts.browserTesting ?? false },
     platform: opts.platform ?? 'android',
     appVersion: opts.installed ?? '1.4.9',
-    store: stored({ hotelName: { name: SLUG }, settingsFeed: [settings({ version: '1.0.0' })] }),
+    store: stored({ hotelName: { name: SLUG }, settingsFeed: [settings({ version: opts.stored ?? '1.0.0' })] }),
   });
   t.platform.drive.route('GET', urls.hotelVersion(SLUG), () => {
     if (opts.hotel === 'fail') throw httpError(500);
@@ -102,5 +104,14 @@ describe('the app version check', () => {
     await t.run(false);
     expect(t.platform.log).not.toContain('app.getVersion');
     expect(t.platform.drive.lastAlert()!.options.message).toBe('Version 1.1.0 is available');
+  });
+
+  it('in browser testing a stored record without a version has no update: the check by hand says so', async () => {
+    const t = versions({ hotel: '9.0.0', browserTesting: true, stored: '' });
+    await t.run(false);
+    expect(t.platform.recorded.alerts).toEqual([]);
+    await t.run(true);
+    expect(t.platform.drive.lastAlert()!.options.message).toBe('There is No App update available!');
+    expect(t.state.updateExist).toBeUndefined();
   });
 });

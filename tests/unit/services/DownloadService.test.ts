@@ -20,11 +20,12 @@ describe('DownloadService', () => {
     const { registry, platform } = setup({ platform: 'android' });
     const service = registry.get('DownloadService');
     await expect(service.download('https://cdn.example/a/b.jpg?x=1', 'seaview/appitems')).resolves.toEqual({
+      deviceUrl: 'device:seaview/appitems/b.jpg',
       localUrl: 'file:///data/user/0/app.tarrow.guide/files/seaview/appitems/b.jpg',
     });
     await expect(service.download('file:///etc/passwd', 'seaview/appitems')).rejects.toThrow();
     expect(platform.recorded.downloads).toEqual([
-      { url: 'https://cdn.example/a/b.jpg?x=1', folder: 'seaview/appitems', fileName: 'b.jpg' },
+      { url: 'https://cdn.example/a/b.jpg?x=1', folder: 'seaview/appitems', fileName: 'b.jpg', signal: undefined },
     ]);
   });
 });

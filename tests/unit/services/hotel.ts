@@ -6,7 +6,6 @@ import { urls } from '../support';
 
 export const SLUG = 'seaview';
 export const IMG = 'https://cdn.example/wp-content/uploads/';
-export const ROOT = 'file:///data/user/0/app.tarrow.guide/files/';
 
 export function settings(acf: Record<string, unknown> = {}, modified = '2026-01-01T10:00:00') {
   return {

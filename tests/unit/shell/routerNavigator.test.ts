@@ -48,6 +48,17 @@ describe('the router navigator', () => {
     expect(nav.previousName()).toBe('app.hotel');
   });
 
+  it('a replacing change of screen takes the place of the screen shown in the history', async () => {
+    const { nav, settled } = await navigator();
+    nav.go('app.categories');
+    await settled();
+    nav.go('app.gdpr');
+    await settled();
+    nav.go('app.categories', {}, { replace: true });
+    await settled();
+    expect([nav.currentName(), nav.previousName()]).toEqual(['app.categories', 'app.categories']);
+  });
+
   it('empties the kept list for one tick when the kept screens are dropped, and rebuilds the frame on reload', async () => {
     const { nav, frame, settled } = await navigator();
     expect(frame.kept).toEqual(keptScreens());

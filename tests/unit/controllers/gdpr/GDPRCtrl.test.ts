@@ -84,7 +84,8 @@ describe('GDPRCtrl', () => {
     act(ctrl);
     ctrl.agree();
     expect(consent()).toEqual({ ...choices, accepted_terms_on: '2026-12-23T08:30:00.000Z' });
-    expect(nav.currentName()).toBe('app.categories');
+    // The consent screen gives its place to the categories: going back never returns to it.
+    expect(nav.history.map((h) => h.name)).toEqual(['app.categories', 'app.categories']);
   });
 
   it('opens one "Read more" at a time; tapping the open one closes it', async () => {

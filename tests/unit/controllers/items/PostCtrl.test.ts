@@ -173,6 +173,10 @@ describe('PostCtrl', () => {
     ['a first element without a document', { pdf_menu: [{ title: 'x' }, { pdf: { url: 'https://x.test/a.pdf' } }] }],
     ['every list sent as false', { pdf_menu: false, contact_details: false, services: false, gallery: false }],
     ['acf sent as an empty list', []],
+    [
+      'additional services without services',
+      { services: false, additional_services: [{ service_name: 'Hair salon' }] },
+    ],
   ])('with %s shows none of those blocks and does not break', async (_case, acf) => {
     const { ctrl } = await open([item(7, { acf })]);
     const post = ctrl.post.value!;

@@ -1,7 +1,8 @@
 /** Small builders of the records the guide's screens read. */
+import { createFakePlatform } from '../../../../src/platform/fake';
 
-/** As the fake platform's file door shows device copies. */
-export const files = { displayUrl: (a: string) => a.replace(/^file:\/\//, 'http://localhost/_capacitor_file_') };
+/** The fake platform's file door, for how device copies show. */
+export const { files } = createFakePlatform();
 
 export function type(id: number | string, fields: Record<string, unknown> = {}) {
   return { id, name: `Type ${id}`, slug: `type-${id}`, parent: 0, count: 0, children: [], thumbnail: '', ...fields };

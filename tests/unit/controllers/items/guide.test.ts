@@ -93,6 +93,11 @@ describe('pictureUrl', () => {
   it.each<[unknown, string]>([
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     [' file:///data/app/a.jpg ', 'http://localhost/_capacitor_file_/data/app/a.jpg'],
+    [
+      'device:seaview/appitems/a.jpg',
+      'http://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/appitems/a.jpg',
+    ],
+    ['device:../a.jpg', ''],
     ['javascript:alert(1)', ''],
     ['data:image/png;base64,xx', ''],
     [false, ''],

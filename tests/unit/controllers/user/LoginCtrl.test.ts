@@ -26,15 +26,25 @@ afterEach(() => vi.useRealTimers());
 describe('LoginCtrl', () => {
   it.each<[string, string, string, boolean, boolean]>([
     ['nothing typed', '', '', true, true],
-    ['no e-mail shape', 'anna', 'pw', true, false],
+    ['only blanks for the name', '   ', 'pw', true, false],
     ['no password', 'anna@example.com', '', false, true],
-  ])('%s: nothing is sent and the failing fields are marked', async (_, email, password, badEmail, badPassword) => {
+  ])('%s: nothing is sent and the failing fields are marked', async (_, email, password, badName, badPassword) => {
     const t = open();
-    expect(t.ctrl.emailInvalid.value || t.ctrl.passwordInvalid.value).toBe(false);
+    expect(t.ctrl.loginInvalid.value || t.ctrl.passwordInvalid.value).toBe(false);
     Object.assign(t.ctrl.userData, { email, password });
     await t.ctrl.login();
     expect(t.sent()).toEqual([]);
-    expect([t.ctrl.emailInvalid.value, t.ctrl.passwordInvalid.value]).toEqual([badEmail, badPassword]);
+    expect([t.ctrl.loginInvalid.value, t.ctrl.passwordInvalid.value]).toEqual([badName, badPassword]);
+  });
+
+  it('a login name is accepted as the site accepts it, and sent as typed', async () => {
+    const t = open();
+    t.platform.drive.route('POST', urls.token(SLUG), () => answer({ hotel_manager: true }));
+    Object.assign(t.ctrl.userData, { email: ' hotelmanager ', password: 'Secret-1' });
+    await t.ctrl.login();
+    expect(t.ctrl.loginInvalid.value).toBe(false);
+    expect(t.sent()[0]!.body).toEqual({ username: 'hotelmanager', password: 'Secret-1' });
+    expect(t.nav.currentName()).toBe('app.admin');
   });
 
   it.each<[string, Record<string, boolean>, string]>([

@@ -104,7 +104,33 @@ describe('fake platform drivers', () => {
     expect(
       await fake.files.download({ url: 'https://h/x.jpg', folder: 'seaview/appitems', fileName: 'x.jpg' }),
     ).toEqual({
+      deviceUrl: 'device:seaview/appitems/x.jpg',
       localUrl: 'file:///data/user/0/app.tarrow.guide/files/seaview/appitems/x.jpg',
     });
+  });
+
+  it('holds copies until released; a copy stopped meanwhile writes nothing; a removed folder takes its files', async () => {
+    const fake = createFakePlatform();
+    const release = fake.drive.holdDownloads();
+    const stopper = new AbortController();
+    const kept = fake.files.download({ url: 'https://h/a.jpg', folder: 'seaview/appitems', fileName: 'a.jpg' });
+    const stopped = fake.files.download({
+      url: 'https://h/b.jpg',
+      folder: 'seaview/appitems',
+      fileName: 'b.jpg',
+      signal: stopper.signal,
+    });
+    await Promise.resolve();
+    expect(fake.drive.filesOnDevice()).toEqual([]);
+    stopper.abort(new Error('left the hotel'));
+    release();
+    await expect(stopped).rejects.toThrow('left the hotel');
+    await expect(kept).resolves.toMatchObject({ deviceUrl: 'device:seaview/appitems/a.jpg' });
+    expect(fake.drive.filesOnDevice()).toEqual(['seaview/appitems/a.jpg']);
+    expect(fake.files.displayUrl('device:seaview/appitems/a.jpg')).toBe(
+      'http://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/appitems/a.jpg',
+    );
+    await fake.files.removeFolder('seaview');
+    expect(fake.drive.filesOnDevice()).toEqual([]);
   });
 });

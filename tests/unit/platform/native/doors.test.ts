@@ -261,17 +261,32 @@ describe('device browsers and navigation', () => {
 });
 
 describe('OneSignal push', () => {
-  it('starts with the app id, subscribes, and calls the latest handler on a tap', async () => {
+  it('starts once per run: the same id again changes nothing, another asks for a restart, also after a reload', async () => {
+    sessionStorage.clear();
     const push = createOneSignalPush();
     const first = vi.fn();
     const second = vi.fn();
-    await push.init('app-1', first);
-    await push.init('app-2', second);
-    expect(m.onesignal.initialize.mock.calls).toEqual([['app-1'], ['app-2']]);
-    expect(m.onesignal.User.pushSubscription.optIn).toHaveBeenCalledTimes(2);
+    expect(await push.init('app-1', first)).toBe('started');
+    expect(await push.init('app-1', first)).toBe('started');
+    expect(await push.init('app-2', second)).toBe('restart');
+    expect(m.onesignal.initialize.mock.calls).toEqual([['app-1'], ['app-1']]);
+    // Subscribing is the caller's decision, never a side effect of a start.
+    expect(m.onesignal.User.pushSubscription.optIn).not.toHaveBeenCalled();
     expect(m.onesignal.Notifications.addEventListener).toHaveBeenCalledTimes(1);
     (m.onesignal.Notifications.addEventListener.mock.calls[0]![1] as () => void)();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    // A reload of the web view builds the door anew; the SDK still runs under the first id.
+    expect(await createOneSignalPush().init('app-2', vi.fn())).toBe('restart');
+    await push.setSubscription(true);
+    expect(m.onesignal.User.pushSubscription.optIn).toHaveBeenCalledOnce();
+  });
+
+  it('a failing start is reported as such and remembers no id', async () => {
+    sessionStorage.clear();
+    m.onesignal.initialize.mockRejectedValueOnce(new Error('no network'));
+    const push = createOneSignalPush();
+    expect(await push.init('app-1', vi.fn())).toBe('failed');
+    expect(await push.init('app-2', vi.fn())).toBe('started');
   });
 
   it('does nothing for an empty id and swallows the SDK’s failures', async () => {

@@ -15,15 +15,18 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_') },
 }));
 
-const { createDeviceFiles } = await import('../../../../src/platform/native/files');
+const { createDeviceFiles, STAGING_FOLDER } = await import('../../../../src/platform/native/files');
 const fs = createMemoryFilesystem();
 disk.current = fs;
 
-/** The transfer plugin writes the body to the full path it is given. */
-function serve(bodies: Record<string, string>) {
+/** The transfer plugin writes the body to the full path it is given; `during` runs while it transfers. */
+function serve(bodies: Record<string, string>, during: () => void = () => undefined) {
   transfer.downloadFile.mockImplementation(async ({ url, path }: { url: string; path: string }) => {
     if (!(url in bodies)) throw Object.assign(new Error('Not found'), { code: 'OS-PLUG-FLTR-0010', httpStatus: 404 });
-    fs.files.set(path.slice(ROOT_URI.length + 1), bodies[url]!);
+    during();
+    const current = disk.current as typeof fs;
+    const root = (await current.Filesystem.getUri({ path: '' })).uri;
+    current.files.set(path.slice(root.length + 1), bodies[url]!);
     return { path };
   });
 }
@@ -31,22 +34,51 @@ function serve(bodies: Record<string, string>) {
 describe('device files', () => {
   beforeEach(() => {
     fs.reset();
+    disk.current = fs;
     transfer.downloadFile.mockReset();
   });
 
-  it('saves into a new folder through a .part file and reports the local address', async () => {
+  it('transfers outside the folder, moves the copy in and reports its stored and local addresses', async () => {
     serve({ 'https://h/logo.png': 'PNG' });
     const saved = await createDeviceFiles().download({
       url: 'https://h/logo.png',
       folder: 'seaview/settings',
       fileName: 'logo.png',
     });
-    expect(saved).toEqual({ localUrl: `${ROOT_URI}/seaview/settings/logo.png` });
+    expect(saved).toEqual({
+      deviceUrl: 'device:seaview/settings/logo.png',
+      localUrl: `${ROOT_URI}/seaview/settings/logo.png`,
+    });
     expect(transfer.downloadFile).toHaveBeenCalledWith({
       url: 'https://h/logo.png',
-      path: `${ROOT_URI}/seaview/settings/logo.png.part`,
+      path: `${ROOT_URI}/${STAGING_FOLDER}/1-logo.png.part`,
     });
     expect([...fs.files]).toEqual([['seaview/settings/logo.png', 'PNG']]);
+  });
+
+  it('a copy stopped while it transfers leaves nothing behind, not even its folder', async () => {
+    const stopper = new AbortController();
+    serve({ 'https://h/x.jpg': 'x' }, () => stopper.abort(new Error('left the hotel')));
+    await expect(
+      createDeviceFiles().download({
+        url: 'https://h/x.jpg',
+        folder: 'seaview/appitems',
+        fileName: 'x.jpg',
+        signal: stopper.signal,
+      }),
+    ).rejects.toThrow('left the hotel');
+    expect([...fs.files]).toEqual([]);
+    expect(fs.dirs.has('seaview')).toBe(false);
+    // Stopped before it starts: no transfer at all.
+    await expect(
+      createDeviceFiles().download({
+        url: 'https://h/x.jpg',
+        folder: 'seaview',
+        fileName: 'x.jpg',
+        signal: stopper.signal,
+      }),
+    ).rejects.toThrow('left the hotel');
+    expect(transfer.downloadFile).toHaveBeenCalledTimes(1);
   });
 
   it('replaces an earlier copy, and keeps it whole when the new copy fails', async () => {
@@ -86,9 +118,23 @@ describe('device files', () => {
   it('gives the root with a trailing slash and web view addresses for stored files only', async () => {
     const files = createDeviceFiles();
     expect(await files.rootUrl()).toBe(`${ROOT_URI}/`);
-    expect(files.displayUrl(`${ROOT_URI}/seaview/x.jpg`)).toBe(
-      'https://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/x.jpg',
-    );
+    const shown = 'https://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/x.jpg';
+    expect(files.displayUrl('device:seaview/x.jpg')).toBe(shown);
+    expect(files.displayUrl(`${ROOT_URI}/seaview/x.jpg`)).toBe(shown);
     expect(files.displayUrl('https://h/x.jpg')).toBe('https://h/x.jpg');
+    expect(files.displayUrl('device:../etc/passwd')).toBe('device:../etc/passwd');
+  });
+
+  it('on iOS, a picture stored before an app update (in the old container) shows from the new one', async () => {
+    const NEW = 'file:///var/mobile/Containers/Data/Application/5F2C-NEW/Documents';
+    disk.current = createMemoryFilesystem(NEW);
+    const files = createDeviceFiles();
+    await files.rootUrl();
+    const shown =
+      'https://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/5F2C-NEW/Documents/seaview/appitems/x.jpg';
+    expect(
+      files.displayUrl('file:///var/mobile/Containers/Data/Application/A1B7-OLD/Documents/seaview/appitems/x.jpg'),
+    ).toBe(shown);
+    expect(files.displayUrl('device:seaview/appitems/x.jpg')).toBe(shown);
   });
 });

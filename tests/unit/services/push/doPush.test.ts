@@ -29,6 +29,38 @@ describe('doPush on the device', () => {
     expect(t.nav.history).toEqual([{ name: 'app.news', params: undefined }]);
   });
 
+  it('another hotel in the same run subscribes nothing and asks, once, for a restart; the same hotel again subscribes', async () => {
+    const t = push();
+    t.doPush.init('app-1');
+    await settle();
+    t.doPush.deleteToken();
+    t.doPush.init('app-2');
+    await settle();
+    expect(t.platform.recorded.push.subscription).toEqual([true, false]);
+    const asked = t.platform.drive.openAlerts();
+    expect(asked.map((a) => [a.options.header, a.options.message])).toEqual([
+      ['Notifications', "Close Tarrow and open it again to receive this hotel's notifications."],
+    ]);
+    asked[0]!.tap('Okay');
+    // A content check downloads the hotel again: no second question.
+    t.doPush.init('app-2');
+    await settle();
+    expect(t.platform.drive.openAlerts()).toEqual([]);
+
+    t.doPush.deleteToken();
+    t.doPush.init('app-1');
+    await settle();
+    expect(t.platform.recorded.push.subscription).toEqual([true, false, false, true]);
+  });
+
+  it('a start begun before the guest left never subscribes after it', async () => {
+    const t = push();
+    t.doPush.init('app-1');
+    t.doPush.deleteToken();
+    await settle();
+    expect(t.platform.recorded.push.subscription).toEqual([false]);
+  });
+
   it('update tags the device with the name and e-mail; deleteToken unsubscribes', async () => {
     const t = push();
     t.doPush.update({ first_name: 'Ann', user_email: 'ann@example.com' });

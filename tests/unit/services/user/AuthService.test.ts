@@ -296,6 +296,34 @@ describe('AuthService profile updates and writes', () => {
     expect(t.platform.drive.lastAlert()?.options.message).toBe(dialog);
   });
 
+  const staff = { ...user, user_roles: { ID: 7, caps: { hotel_manager: true } }, user_acf: {} };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    [
+      'staff without a room, rooms by interval',
+      staff,
+      { room_numbers: [{ interval_min: 100, interval_max: 120 }] },
+      {},
+      true,
+    ],
+    ['staff without a room, guest list', staff, { hotel_guests_enabled: true }, { room_number: '' }, true],
+    [
+      'staff with a room outside the intervals',
+      staff,
+      { room_numbers: [{ interval_min: 100, interval_max: 120 }] },
+      { room_number: 5 },
+      false,
+    ],
+    ['a guest without a room', user, { room_numbers: [{ interval_min: 100, interval_max: 120 }] }, {}, false],
+  ])('updateProfile for %s', async (_, who, acf, room, sent) => {
+    const t = accounts({ store: { user: who }, settingsAcf: acf });
+    t.platform.drive.route('POST', urls.updateUser(SLUG), () => ({}));
+    const result = await t.outcome(t.auth.updateProfile({ first_name: 'Max', ...room }));
+    await settle();
+    expect([result.ok, t.sent(urls.updateUser(SLUG)).length]).toEqual([sent, sent ? 1 : 0]);
+    expect(t.platform.drive.lastAlert()?.options.message).toBe(sent ? undefined : 'No such room number!');
+  });
+
   it('updateThings posts with the token and reports each outcome in its own dialog', async () => {
     const t = accounts({ store: { user } });
     const path = '/wp-json/appitems/updAcf';

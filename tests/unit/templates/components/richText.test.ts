@@ -34,26 +34,34 @@ describe('prepareRichText', () => {
     expect(links[0]?.getAttribute('target')).toBeNull();
   });
 
-  it('points device copies of pictures at what the web view loads, in src and srcset, before cleaning', () => {
-    // Like the real sanitiser, this one drops addresses that are not web addresses.
-    const webOnly: SanitizerDoor = {
-      sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="file:[^"]*"/g, ''),
-      sanitizeToEntities: (t) => t,
-      ready: async () => undefined,
-    };
-    const out = prepareRichText(
-      '<img src="file:///dev/a.jpg" srcset="file:///dev/a.jpg 300w, file:///dev/b.jpg 1024w">',
-      { sanitizer: webOnly, files },
-      document,
-      'Spa',
-    );
-    const img = new DOMParser().parseFromString(out, 'text/html').querySelector('img');
-    expect(img?.getAttribute('src')).toBe('http://localhost/_file_/dev/a.jpg');
-    expect(img?.getAttribute('srcset')).toBe(
-      'http://localhost/_file_/dev/a.jpg 300w, http://localhost/_file_/dev/b.jpg 1024w',
-    );
-    expect(img?.getAttribute('alt')).toBe('Spa');
-  });
+  it.each([
+    ['as stored now (a path under the root)', 'device:seaview/itemTypes/'],
+    [
+      'as older builds stored them (an absolute file address)',
+      'file:///data/user/0/app.tarrow.guide/files/seaview/itemTypes/',
+    ],
+  ])(
+    'points device copies of pictures, %s, at what the web view loads, in src and srcset, before cleaning',
+    (_, dir) => {
+      // Like the real sanitiser, this one drops addresses that are not web addresses.
+      const webOnly: SanitizerDoor = {
+        sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="(file|device):[^"]*"/g, ''),
+        sanitizeToEntities: (t) => t,
+        ready: async () => undefined,
+      };
+      const out = prepareRichText(
+        `<img src="${dir}a.jpg" srcset="${dir}a.jpg 300w, ${dir}b.jpg 1024w">`,
+        { sanitizer: webOnly, files: createFakePlatform().files },
+        document,
+        'Spa',
+      );
+      const shown = 'http://localhost/_capacitor_file_/data/user/0/app.tarrow.guide/files/seaview/itemTypes/';
+      const img = new DOMParser().parseFromString(out, 'text/html').querySelector('img');
+      expect(img?.getAttribute('src')).toBe(`${shown}a.jpg`);
+      expect(img?.getAttribute('srcset')).toBe(`${shown}a.jpg 300w, ${shown}b.jpg 1024w`);
+      expect(img?.getAttribute('alt')).toBe('Spa');
+    },
+  );
 
   it.each([[undefined], [null], [42], [{ rendered: '<b>x</b>' }], ['']])('shows nothing for %j', (input) => {
     expect(prepareRichText(input, { sanitizer: passThrough, files })).toBe('');
