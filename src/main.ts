@@ -8,6 +8,7 @@ import { createPlatform } from './platform/create';
 import { isScreenName, screenRow } from './screens';
 import { Registry } from './services';
 import { log } from './services/log';
+import { OfflinePictures } from './services/OfflinePictures';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
 import '@ionic/vue/css/core.css';
@@ -78,6 +79,7 @@ async function boot(): Promise<void> {
     setTimeout(() => {
       void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
       platform.offline.start();
+      registry.use(OfflinePictures).keepAfterStart();
     }),
   );
 }
