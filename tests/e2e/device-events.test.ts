@@ -1,19 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, useApp } from './support/app';
+import { useApp } from './support/app';
 import { fixPosition, goOffline, goOnline, pressBack } from './support/device';
+import { readStore } from './support/store';
 
 const isOpen = (menu: Locator) => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
-
-/** Counts the window's online and offline events from now on. */
-async function countNetworkEvents(page: Page): Promise<() => Promise<Record<string, number>>> {
-  await page.evaluate(() => {
-    const seen: Record<string, number> = { online: 0, offline: 0 };
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    for (const type of ['online', 'offline']) window.addEventListener(type, () => (seen[type] = seen[type]! + 1));
-  });
-  return () => page.evaluate(() => ({ ...(window as unknown as { seen: Record<string, number> }).seen }));
-}
 
 describe('device events reach the app', () => {
   const app = useApp();
@@ -29,36 +20,29 @@ describe('device events reach the app', () => {
     expect(new URL(page.url()).pathname).toBe('/app/hotel');
   });
 
-  it('going offline and online again is seen once each, and requests fail while offline', async () => {
+  it('offline the hotel screen says so, back online its choices return; offline the app still opens from its own files', async () => {
     const page = await app.open('/');
-    const seen = await countNetworkEvents(page);
-
+    const choices = page.getByRole('button', { name: 'Use GPS Location' });
+    await choices.waitFor();
     await goOffline(page);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    expect(await seen()).toEqual({ online: 0, offline: 1 });
-    const demoUrl = app.demo.url;
-    await expect(page.evaluate((url) => fetch(url).then((r) => r.status), demoUrl)).rejects.toThrow();
-    // The app's own files still load, as from the bundle on a phone.
-    expect(await page.evaluate((url) => fetch(url).then((r) => r.status), appUrl('/index.html'))).toBe(200);
-
+    await page.getByText('You have no internet access!').waitFor();
+    expect(await choices.count()).toBe(0);
     await goOnline(page);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
-    expect(await seen()).toEqual({ online: 1, offline: 1 });
+    await choices.waitFor();
+    expect(await page.getByText('You have no internet access!').count()).toBe(0);
+
+    // Started again offline, its files load as from the bundle on a phone (browser testing counts
+    // itself online at start).
+    await goOffline(page);
+    await app.restart('/');
+    await choices.waitFor();
   });
 
-  it('a position fix arrives with its accuracy', async () => {
+  it('a position fix of 35 m, 1.8 km west of the Seaview (5.3 km from the Harbour Lights), chooses the Seaview', async () => {
     const page = await app.open('/');
-    await fixPosition(page, { lat: 43.5528, lng: 7.0174, accuracy: 35 });
-    const fix = await page.evaluate(
-      () =>
-        new Promise<{ lat: number; lng: number; accuracy: number }>((ok, fail) =>
-          navigator.geolocation.getCurrentPosition(
-            (p) => ok({ lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy }),
-            (e) => fail(new Error(e.message)),
-            { timeout: 5000 },
-          ),
-        ),
-    );
-    expect(fix).toEqual({ lat: 43.5528, lng: 7.0174, accuracy: 35 });
+    await fixPosition(page, { lat: 39.956, lng: 23.4015, accuracy: 35 });
+    await page.getByRole('button', { name: 'Use GPS Location' }).click();
+    await page.waitForURL('**/app/gdrp');
+    expect((await readStore(page)).hotelName).toEqual({ name: 'seaview' });
   });
 });

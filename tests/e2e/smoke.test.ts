@@ -30,24 +30,14 @@ describe('first start', () => {
     expect(box.x).toBeGreaterThan(0);
   });
 
-  it("the app's pages reach the demo services, which the control interface can fail", async () => {
+  it('the app reaches the demo services from its own origin: the name lookup asks the directory and finds the hotel', async () => {
     const page = await app.open('/');
-    const directory = `${app.demo.url}wp-json/plexo/v2/sites`;
-    const get = () =>
-      page.evaluate(async (url) => {
-        const res = await fetch(url);
-        return { status: res.status, body: (await res.json()) as unknown };
-      }, directory);
-
-    const answer = await get();
-    expect(answer.status).toBe(200);
-    expect(JSON.stringify(answer.body)).toContain('seaview');
-    const seen = await app.demo.log('plexo/v2/sites');
-    expect(seen).toEqual([expect.objectContaining({ method: 'GET', status: 200 })]);
-    expect(seen[0]!.headers.origin).toBe(new URL(page.url()).origin);
-
-    await app.demo.fail('plexo/v2/sites', { status: 503 });
-    expect((await get()).status).toBe(503);
-    expect((await get()).status).toBe(200);
+    await page.getByRole('button', { name: 'Enter Hotel Name' }).click();
+    await page.getByPlaceholder('hotel code').fill('seaview');
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await page.waitForURL('**/app/gdrp');
+    const asked = (await app.demo.log('plexo/v2/sites')).filter((r) => r.method === 'GET');
+    expect(asked).toEqual([expect.objectContaining({ status: 200 })]);
+    expect(asked[0]!.headers.origin).toBe(new URL(page.url()).origin);
   });
 });

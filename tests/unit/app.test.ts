@@ -120,6 +120,19 @@ describe('start-up', () => {
     expect(log.filter((e) => e.startsWith('CheckDataUpdates'))).toEqual([]);
   });
 
+  it('a network check that fails counts as online, and a guest list that fails leaves the start-up going', async () => {
+    const { registry, shell, platform, state, log } = shellWith({ store: seaview() });
+    platform.network.isOnline = () => Promise.reject(new Error('No network plugin'));
+    registry.get('AuthService').getHotelGuests = () => Promise.reject(new Error('Guest list down'));
+    HeaderCtrl(registry);
+    await expect(shell.startUp()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.isOffline).toBe(false);
+    expect(shell.timerRunning()).toBe(true);
+    expect(log).toContain('CheckDataUpdates.dataUpdates:false');
+    expect(state.hotel_guests).toBeUndefined();
+  });
+
   it('survives a service that is missing or throws', async () => {
     const { platform, registry } = setup({ store: seaview() });
     const shell = createShell(registry);

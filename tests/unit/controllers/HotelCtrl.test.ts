@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../../../src/config';
-import {
-  comparisonAddress,
-  countMatches,
-  GEO_ERROR_TEXT,
-  HIGH_ACCURACY_TEXT,
-  HotelCtrl,
-  MISTYPED_TEXT,
-  NONE_NEAR_TEXT,
-  OFFLINE_LOGIN_TEXT,
-  QR_EMPTY_TEXT,
-  SERVER_ERROR_TEXT,
-  slugOf,
-} from '../../../src/controllers/HotelCtrl';
+import { comparisonAddress, countMatches, HotelCtrl, slugOf } from '../../../src/controllers/HotelCtrl';
 import { httpError, type FakePlatformOptions } from '../../../src/platform/fake';
 import type { DirectoryRecord } from '../../../src/services/records';
 import type { GeoAlertApi } from '../../../src/services/types';
@@ -24,6 +12,8 @@ const site = (slug: string, name = slug): DirectoryRecord => ({
   rest_api_link: `${CONFIG.site_url}${slug}/wp-json/wp/v2/`,
 });
 const DIRECTORY = [site('seaview', 'Seaview Grand Resort'), site('harbour', 'Harbour Lights Hotel')];
+/** A record as some sites send it: the REST address in capitals. */
+const SHOUTED = [{ ...site('harbour'), rest_api_link: `${CONFIG.site_url}Harbour/WP-JSON/wp/v2/`.toUpperCase() }];
 
 function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAlertApi['begin'] } = {}) {
   const putAll = vi.fn();
@@ -39,6 +29,9 @@ function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAle
   const lastAlert = () => ctx.platform.drive.lastAlert()?.options;
   return { ...ctx, ctrl, putAll, begin, stored, lastAlert };
 }
+
+const HIGH_ACCURACY =
+  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
 
 /** The dialog's title, text and buttons. */
 const dialog = (alert: { header?: string; message?: string; buttons: { text: string }[] } | undefined) =>
@@ -68,23 +61,28 @@ describe('HotelCtrl, opening', () => {
 });
 
 describe('HotelCtrl, the name', () => {
-  it.each([
+  it.each<[string, string | null, unknown?]>([
     ['seaview', 'seaview'],
     ['SeaView', 'seaview'],
     ['HARBOUR', 'harbour'],
+    ['harbour', 'harbour', SHOUTED],
     [' seaview', null],
     ['seaview ', null],
     ['', null],
     ['sea', null],
     ['seaview/../x', null],
-  ])('"%s" stores %s', async (typed, slug) => {
-    const { ctrl, stored, lastAlert, platform } = screen();
+  ])('"%s" stores %s', async (typed, slug, directory) => {
+    const { ctrl, stored, lastAlert, platform } = screen({ directory });
     ctrl.openForm();
     await ctrl.hotel_url(typed);
     expect(ctrl.showForm.value).toBe(false);
     expect(stored()).toBe(slug === null ? null : JSON.stringify({ name: slug }));
     if (slug === null) {
-      expect(dialog(lastAlert())).toEqual(['Error', MISTYPED_TEXT, ['Got it']]);
+      expect(dialog(lastAlert())).toEqual([
+        'Error',
+        'You have mistyped the hotel name or you do not have connection to internet',
+        ['Got it'],
+      ]);
       expect(platform.recorded.loading.shown).toBe(false);
     } else {
       expect(lastAlert()).toBeUndefined();
@@ -116,8 +114,13 @@ describe('HotelCtrl, the name', () => {
 
   it.each<[string, unknown, boolean, string]>([
     ['a status text', httpError(404, null, 'Not Found'), false, 'Not Found'],
-    ['no status text, offline', httpError(0), true, OFFLINE_LOGIN_TEXT],
-    ['no status text, online', httpError(0), false, SERVER_ERROR_TEXT],
+    ['no status text, offline', httpError(0), true, 'You have to connect to the internet to be able to login!'],
+    [
+      'no status text, online',
+      httpError(0),
+      false,
+      'Some error occured! Try again later... Are you connected to the internet?',
+    ],
   ])('a failed directory request with %s shows one dialog', async (_case, failure, offline, text) => {
     const { ctrl, platform, lastAlert, state, stored } = screen();
     state.isOffline = offline;
@@ -158,7 +161,7 @@ describe('HotelCtrl, the QR code', () => {
     const { ctrl, platform, lastAlert } = screen();
     platform.drive.queueScans('');
     await ctrl.scanBarcode();
-    expect(dialog(lastAlert())).toEqual(['Tarrow', QR_EMPTY_TEXT, ['Okay']]);
+    expect(dialog(lastAlert())).toEqual(['Tarrow', 'QR code not found in database', ['Okay']]);
     platform.drive.queueScans({ error: 'cancelled' });
     await ctrl.scanBarcode();
     expect(platform.recorded.alerts).toHaveLength(1);
@@ -179,13 +182,13 @@ describe('HotelCtrl, the position', () => {
   });
 
   it.each<[string, GeoAlertApi['begin'], unknown]>([
-    ['no site', async () => [], ['Error', NONE_NEAR_TEXT, ['Okay']]],
+    ['no site', async () => [], ['Error', 'No hotel found in your area', ['Okay']]],
     [
       'a failed search',
       async () => {
         throw new Error('timeout');
       },
-      ['Error', GEO_ERROR_TEXT, ['Okay']],
+      ['Error', 'Connection error, try again please', ['Okay']],
     ],
   ])('%s: the overlay goes and a dialog says so', async (_case, near, expected) => {
     const { ctrl, lastAlert, platform, stored } = screen({ near });
@@ -253,7 +256,7 @@ describe('HotelCtrl, the position', () => {
     platform.drive.setHighAccuracy(can, outcome === 'ok' ? 'ok' : { declined: outcome === 'declined', message: 'no' });
     if (confirm !== undefined) platform.drive.queueConfirms(confirm);
     await ctrl.useLocation();
-    const asked = platform.log.includes(`app.confirm:${HIGH_ACCURACY_TEXT}`);
+    const asked = platform.log.includes(`app.confirm:${HIGH_ACCURACY}`);
     const settings = platform.log.includes('position.openLocationSettings');
     const searched = begin.mock.calls.length > 0;
     const seen = searched ? 'search' : settings ? 'settings' : asked ? 'asked' : 'nothing';
@@ -277,6 +280,50 @@ describe('HotelCtrl, the position', () => {
     grant();
     await first;
     expect(begin).toHaveBeenCalledOnce();
+  });
+});
+
+describe('HotelCtrl, when a dialog cannot be shown', () => {
+  const refuse = () => Promise.reject(new Error('The toolkit is not ready'));
+
+  it.each<[string, FakePlatformOptions['platform'], (t: ReturnType<typeof screen>) => void, number]>([
+    [
+      'the hotel chooser',
+      'web',
+      (t) => {
+        t.begin.mockResolvedValue(DIRECTORY);
+        t.platform.overlays.alert = refuse;
+      },
+      1,
+    ],
+    ['the high-accuracy question', 'ios', (t) => (t.platform.position.canRequestHighAccuracy = refuse), 1],
+    [
+      'the high-accuracy question on Android',
+      'android',
+      (t) => (t.platform.position.canRequestHighAccuracy = refuse),
+      0,
+    ],
+    [
+      'the system confirmation',
+      'android',
+      (t) => {
+        t.platform.drive.setHighAccuracy(true, { declined: false, message: 'no' });
+        t.platform.app.confirm = refuse;
+      },
+      0,
+    ],
+  ])('%s: the overlay goes, nothing is chosen, no settings page opens', async (_, kind, fail, searches) => {
+    const t = screen({ platform: kind });
+    fail(t);
+    await t.ctrl.useLocation();
+    await settle();
+    expect(t.begin).toHaveBeenCalledTimes(searches);
+    expect(t.platform.recorded.loading.shown).toBe(false);
+    expect(t.stored()).toBeNull();
+    expect(t.platform.log).not.toContain('position.openLocationSettings');
+    // The screen stays usable: the next press runs the flow again.
+    await t.ctrl.useLocation();
+    expect(t.begin).toHaveBeenCalledTimes(searches * 2);
   });
 });
 

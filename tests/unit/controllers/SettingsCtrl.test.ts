@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../../src/config';
-import {
-  LEAVE_TEXT,
-  OFFLINE_APP_TEXT,
-  OFFLINE_CONTENT_TEXT,
-  SettingsCtrl,
-} from '../../../src/controllers/SettingsCtrl';
+import { SettingsCtrl } from '../../../src/controllers/SettingsCtrl';
 import type { FakePlatformOptions } from '../../../src/platform/fake';
 import { setup, stored } from '../support';
+
+// What the guest reads, as the product fixes it.
+const OFFLINE_CONTENT_TEXT = 'You have to connect to the internet to update Hotel Content!';
+const OFFLINE_APP_TEXT = 'You have to connect to the internet to update the Tarrow App!';
+const LEAVE_TEXT = 'Are you sure you want to logout from hotel? This will remove all downloaded data.';
 
 const HOTEL = stored({
   hotelName: { name: 'seaview' },

@@ -7,11 +7,14 @@ import { failNext, reset, serveBody } from '../../../demo/control';
 import { startDemo, type DemoServer } from '../../../demo/server';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { checkDataUpdates } from '../../../src/services/CheckDataUpdates';
-import { COMPLETE_TEXT, ERROR_TEXT } from '../../../src/services/ProgressBanner';
 import type { StoreKey } from '../../../src/services/types';
 import { CONFIG } from '../../../src/config';
 import { createUrls, type Urls } from '../../../src/services/urls';
 import { setup, stored } from '../support';
+
+// The banner's texts as the guest reads them (fixed by the product, so written out here).
+const COMPLETE_TEXT = 'Downloads Complete!';
+const ERROR_TEXT = 'Error downloading! Try again later...';
 
 const FEEDS: StoreKey[] = ['settingsFeed', 'itemtypeFeed', 'appitemFeed', 'whatTodayFeed', 'socialsFeed', 'termsFeed'];
 const http = createFetchHttp();

@@ -4,7 +4,6 @@ import type { BuildConfig } from '../../../src/config';
 import type { FakePlatformOptions } from '../../../src/platform/fake';
 import { SettingsCtrl } from '../../../src/controllers/SettingsCtrl';
 import { createDownloadService } from '../../../src/services/DownloadService';
-import { COMPLETE_TEXT, DEMO_TEXT, ERROR_TEXT, OFFLINE_TEXT, RESTING_TEXT } from '../../../src/services/ProgressBanner';
 import type { Services } from '../../../src/services';
 import { setup, stored, urls } from '../support';
 import {
@@ -20,6 +19,13 @@ import {
   checkForStub,
   type HotelFeeds,
 } from './hotel';
+
+// The banner's texts as the guest reads them (fixed by the product, so written out here).
+const COMPLETE_TEXT = 'Downloads Complete!';
+const DEMO_TEXT = 'Refreshing Content every 30 seconds';
+const ERROR_TEXT = 'Error downloading! Try again later...';
+const OFFLINE_TEXT = 'Hotel Content Downloaded!';
+const RESTING_TEXT = 'Hotel data loading for offline use... ';
 
 function hotel(
   opts: FakePlatformOptions & {
@@ -176,7 +182,9 @@ describe('CacheLoader.putAll in device mode', () => {
     expect(t.banner.text).toBe(RESTING_TEXT);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.banner.text).toBe(COMPLETE_TEXT);
-    await vi.advanceTimersByTimeAsync(7000);
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(t.banner.sliding).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.banner.sliding).toBe(true);
     expect(t.state.downloadingImages).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
@@ -350,6 +358,39 @@ describe('CacheLoader.putAll when something fails', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(50);
     expect(t.banner.text).toBe(COMPLETE_TEXT);
+  });
+
+  it('of two overlapping downloads only the newest stores its rewritten feeds, though the older copies end last', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const copier: { real?: Services['DownloadService'] } = {};
+    const copy: Services['DownloadService']['download'] = (url, dir, signal) => copier.real!.download(url, dir, signal);
+    // The first download's item pictures come slowly; everything else at once.
+    const t = hotel({
+      feeds: { items: [item(1)] },
+      overrides: {
+        DownloadService: {
+          download: (url, dir, signal) =>
+            url.endsWith('/i1.jpg') ? slow.then(() => copy(url, dir, signal)) : copy(url, dir, signal),
+        },
+      },
+    });
+    copier.real = createDownloadService(t.registry);
+    t.putAll('');
+    await settle();
+    // The items changed meanwhile: the content check downloads again, and that download ends.
+    t.answers.items = [item(2)];
+    t.putAll('');
+    await settle();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(t.banner.text).toBe(COMPLETE_TEXT);
+    release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.registry.get('StorageService').simpleGet('appitemFeed')).toMatchObject([
+      { id: 2, acf: { featured_image: local('appitems', 'i2.jpg') } },
+    ]);
+    expect(t.texts.filter((text) => text === COMPLETE_TEXT)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
 import { setup, stored } from '../support';
 import { NOTHING } from '../../../src/services/types';
@@ -30,6 +30,20 @@ describe('StorageService', () => {
     const s = registry.get('StorageService');
     void s.put('gdpr', null, { necessary: true });
     expect(s.check('gdpr')).toBe(true);
+  });
+
+  it('a write the device refuses keeps the run going on the new record, says which key and nothing of it, and the next start has the old', async () => {
+    const { registry, platform } = setup({ store: stored({ user: { token: 'old-token' } }) });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    platform.drive.failStoreWrites((key) => key === 'user');
+    const s = registry.get('StorageService');
+    await expect(s.put('user', null, { token: 'new-token' })).resolves.toEqual({ token: 'new-token' });
+    await vi.waitFor(() => expect(warned).toHaveBeenCalled());
+    expect(s.simpleGet('user')).toEqual({ token: 'new-token' });
+    expect(JSON.parse(platform.drive.durableStore().user!)).toEqual({ token: 'old-token' });
+    const said = JSON.stringify(warned.mock.calls);
+    expect(said).toContain('user');
+    expect(said).not.toContain('token');
   });
 
   it('stores a fetched body, and keeps the old record when the fetch fails', async () => {

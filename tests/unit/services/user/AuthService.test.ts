@@ -128,6 +128,22 @@ describe('AuthService.login', () => {
     }
   });
 
+  it('a consent copy the site refuses changes nothing of the login: no dialog, the user and the consent stay', async () => {
+    const gdpr = { necessary: true, statisctics: true, advertising: false };
+    const t = accounts({ store: { gdpr } });
+    t.platform.drive.route('POST', urls.token(SLUG), () => loginAnswer());
+    t.platform.drive.route('POST', urls.updateUser(SLUG), () => {
+      throw httpError(500, { code: 'rest_error', message: 'Down' });
+    });
+    const user = await t.auth.login({ email: 'ann@example.com', password: 'x' });
+    await settle();
+    expect(user.user_email).toBe('ann@example.com');
+    expect(t.sent(urls.updateUser(SLUG))).toHaveLength(1);
+    expect(t.platform.recorded.alerts).toEqual([]);
+    expect(JSON.parse(t.platform.store.getItem('gdpr')!)).toEqual(gdpr);
+    expect(t.platform.store.getItem('user')).not.toBeNull();
+  });
+
   it.each<[string, string, string[]]>([
     ['the lost-password link', `<a href="${LOST}">Lost your password?</a>`, [LOST]],
     ['a script address', '<a href="javascript:alert(1)">Lost your password?</a>', []],

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, nextTick, reactive } from 'vue';
 import ProgressBanner from '../../../../src/templates/components/ProgressBanner.vue';
-import { ERROR_TEXT, RESTING_TEXT } from '../../../../src/services/ProgressBanner';
 import type { BannerState } from '../../../../src/services/types';
+
+// The banner's texts as the guest reads them (fixed by the product, so written out here).
+const ERROR_TEXT = 'Error downloading! Try again later...';
+const RESTING_TEXT = 'Hotel data loading for offline use... ';
 
 describe('ProgressBanner', () => {
   it('shows the resting text, then the error look with its hint line, and follows every change', async () => {

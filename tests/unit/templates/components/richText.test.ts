@@ -19,15 +19,17 @@ const files = { displayUrl: (a: string) => a.replace('file:///dev/', 'http://loc
 describe('prepareRichText', () => {
   it('turns links into tap targets carrying the address as data, and drops unopenable ones', () => {
     const out = prepareRichText(
-      '<p><a href="https://hotel.test/menu" target="_blank">Menu</a> <a href="tel:+301234">Call</a> <a href="ftp://x">F</a> <a>none</a></p>',
+      '<p><a href="https://hotel.test/menu" target="_blank">Menu</a> <a href="tel:+301234">Call</a> ' +
+        '<a href="MAILTO:desk@hotel.test">Write</a> <a href="ftp://x">F</a> <a>none</a></p>',
       { sanitizer: passThrough, files },
     );
     const doc = new DOMParser().parseFromString(out, 'text/html');
     const links = [...doc.querySelectorAll('a')];
-    expect(links.map((a) => a.getAttribute('href'))).toEqual([null, null, null, null]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([null, null, null, null, null]);
     expect(links.map((a) => a.getAttribute('data-href'))).toEqual([
       'https://hotel.test/menu',
       'tel:+301234',
+      'MAILTO:desk@hotel.test',
       null,
       null,
     ]);
