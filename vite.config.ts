@@ -32,6 +32,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id),
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -18,7 +18,7 @@ import { runLifecycle, type ScreenLifecycle, startScreen } from './controllers/s
 import { screenRow } from './screens';
 import type { Registry } from './services';
 import type { ScreenParams } from './services/navigator';
-import type { FrameView } from './shell/routerNavigator';
+import { type FrameView, paramsOf } from './shell/routerNavigator';
 
 const REGISTRY: InjectionKey<Registry> = Symbol('registry');
 const FRAME: InjectionKey<FrameView> = Symbol('frame');
@@ -40,18 +40,6 @@ export function useRegistry(): Registry {
   const registry = inject(REGISTRY);
   if (!registry) throw new Error('No registry: provideApp was not called');
   return registry;
-}
-
-/** Route parameters and query values as one record of texts. */
-function paramsOf(route: ReturnType<typeof useRoute>): ScreenParams {
-  const out: ScreenParams = {};
-  for (const source of [route.query, route.params]) {
-    for (const [key, value] of Object.entries(source)) {
-      const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') out[key] = first;
-    }
-  }
-  return out;
 }
 
 /**

@@ -8,6 +8,7 @@ import { createPlatform } from './platform/create';
 import { isScreenName, screenRow } from './screens';
 import { Registry } from './services';
 import { log } from './services/log';
+import { OfflinePictures } from './services/OfflinePictures';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
 import '@ionic/vue/css/core.css';
@@ -26,11 +27,11 @@ async function boot(): Promise<void> {
   let shellMade: (shell: Shell) => void = () => undefined;
   const shellReady = new Promise<Shell>((resolve) => (shellMade = resolve));
   // A guest with a hotel's content stored starts on the categories: the first navigation passes the
-  // hotel screen by (it would only pass on) as soon as the store is read, so that neither its code
-  // nor its paint stands before the categories.
+  // hotel screen by (it would only pass on) once the store is read, so that its paint never stands
+  // before the categories. Asked once the screens' code is loaded, which happens meanwhile.
   let firstNavigation = true;
   let passedHotelBy = false;
-  router.beforeEach(async (to) => {
+  router.beforeResolve(async (to) => {
     if (!firstNavigation) return true;
     firstNavigation = false;
     if (to.name !== 'app.hotel' || !(await platformReady).store.getItem('itemtypeFeed')) return true;
@@ -64,13 +65,23 @@ async function boot(): Promise<void> {
   shellMade(shell);
   provideApp(app, registry, frame);
   await router.isReady();
+  // Rich text is cleaned by code that loads on its own: a first screen other than the hotel screen
+  // (which shows none) waits for it; the hotel screen has it loaded after its first paint.
+  const cleaner = platform.sanitizer;
+  if (router.currentRoute.value.name !== 'app.hotel') await cleaner.ready().catch(() => undefined);
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.
   await shell.startUp().catch((err: unknown) => log.warn('The start-up did not finish', String(err)));
   // As if the hotel screen had passed on: the categories' header, back key and login prompt.
   if (passedHotelBy) shell.screenChanged('app.hotel', 'app.categories');
   app.mount('#app');
   // The offline worker comes once the first screen is painted: it never competes with the start.
-  requestAnimationFrame(() => setTimeout(() => platform.offline.start()));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
+      platform.offline.start();
+      registry.use(OfflinePictures).keepAfterStart();
+    }),
+  );
 }
 
 void boot();

@@ -14,8 +14,12 @@ import { siteUrl } from './pwa.ts';
 
 /** The chunks every start needs, by their source. */
 const ALWAYS = ['src/templates/menu.vue', 'src/platform/web/index.ts'];
-/** The first screens, by the key the page's store read picks. */
-const SCREENS = { hotel: 'src/templates/hotel.vue', categories: 'src/templates/items/categories.vue' };
+/** The first screens and what they need, by the key the page's store read picks. */
+const SCREENS = {
+  hotel: ['src/templates/hotel.vue'],
+  // The categories' names and pictures are rich text: the sanitiser's code comes with them.
+  categories: ['src/templates/items/categories.vue', 'node_modules/dompurify/dist/purify.es.mjs'],
+};
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -66,9 +70,10 @@ export function firstLoad(): Plugin {
         const loaded = new Set<string>(entry ? needs(bundle, entry, new Set()) : []);
         const always = ALWAYS.map(bySource).flatMap((c) => (c ? needs(bundle, c, loaded) : []));
         const screens = Object.fromEntries(
-          Object.entries(SCREENS).map(([key, source]) => {
-            const chunk = bySource(source);
-            return [key, chunk ? needs(bundle, chunk, new Set(loaded)).map((f) => config.base + f) : []];
+          Object.entries(SCREENS).map(([key, sources]) => {
+            const seen = new Set(loaded);
+            const files = sources.map(bySource).flatMap((c) => (c ? needs(bundle, c, seen) : []));
+            return [key, files.map((f) => config.base + f)];
           }),
         );
         const site = new URL(siteUrl(loadEnv(config.mode, config.root, 'VITE_'))).origin;

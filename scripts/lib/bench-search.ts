@@ -178,6 +178,8 @@ export async function benchSearch(browser: Browser, appUrl: string): Promise<voi
     const opened = Date.now();
     await page.goto(new URL('app/search', appUrl).href);
     await page.locator('.search-result-title').first().waitFor({ timeout: 60_000 });
+    // The search field is defined on first use: its input comes once its code has loaded.
+    await page.locator('ion-searchbar input').waitFor();
     const openMs = Date.now() - opened;
 
     const screen: number[] = [];

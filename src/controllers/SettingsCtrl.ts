@@ -7,6 +7,7 @@ import type { Registry } from '../services';
 import { storeAddress } from '../services/CheckForUpdates';
 import { ACCENT, PLAIN } from '../services/Alert';
 import { log } from '../services/log';
+import { OfflinePictures } from '../services/OfflinePictures';
 import type { ScreenParams } from '../services/navigator';
 import { clearAppState } from '../services/state';
 
@@ -56,6 +57,7 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
     if (!registry.config.browserTesting) await step('removing the device folder', () => storage.DeleteDirectory());
     await step('clearing the store', () => storage.clear());
     await step('removing every key', () => platform.store.clear());
+    await step('letting go of the offline pictures', () => registry.use(OfflinePictures).forget());
     if (!registry.config.browserTesting)
       await step('unsubscribing from push', () => registry.get('doPush').deleteToken());
     nav.go('app.hotel', {}, { reload: true });

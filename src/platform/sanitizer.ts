@@ -4,4 +4,9 @@ export interface SanitizerDoor {
   sanitizeHtml(html: unknown): string;
   /** A text passed through the sanitiser and written with HTML character references for &, <, >, " and every non-printable-ASCII character; markup in it is dropped, its text kept. */
   sanitizeToEntities(text: string): string;
+  /**
+   * Resolves once the sanitiser's code has loaded (it loads on the first call of any method).
+   * Before that, markup is reduced to its text, which is as safe and loses only the formatting.
+   */
+  ready(): Promise<void>;
 }

@@ -9,6 +9,7 @@ import { deviceUrl } from '../platform/files';
 import { isRemoteAddress, safeFileName } from './DownloadService';
 import type { Registry } from './index';
 import { log } from './log';
+import { OfflinePictures } from './OfflinePictures';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
 import { applyHotelSettings } from './state';
 import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
@@ -234,7 +235,11 @@ class HotelDownload {
     this.putFeed('appitemFeed', this.urls.items(this.slug)).then(
       (items) => {
         if (this.copies) this.copyItemPictures(items);
-        else if (!this.device) this.end(false, true);
+        else if (!this.device) {
+          this.end(false, true);
+          // The web build keeps the pictures its records point at for offline use.
+          this.whileLive(() => void this.registry.use(OfflinePictures).keepHotel());
+        }
       },
       (err: unknown) => this.failed(err),
     );

@@ -31,8 +31,8 @@ function location(name: ScreenName, params: ScreenParams = {}) {
   return { name, params: path, query };
 }
 
-/** A route's parameters and query values as texts. */
-function paramsOf(route: RouteLocationNormalized): ScreenParams {
+/** A route's parameters and query values as one record of texts. */
+export function paramsOf(route: RouteLocationNormalized): ScreenParams {
   const out: ScreenParams = {};
   for (const source of [route.query, route.params]) {
     for (const [key, value] of Object.entries(source)) {

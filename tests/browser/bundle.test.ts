@@ -79,20 +79,9 @@ describe('the web build', () => {
     const elements = start
       .map((id) => /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1])
       .filter((name) => name !== undefined);
-    // A screen that needs another element defines it when first shown (templates/components/lateElement.ts).
-    const first = [
-      'app',
-      'button',
-      'buttons',
-      'content',
-      'footer',
-      'header',
-      'item',
-      'label',
-      'list',
-      'menu',
-      'tab-bar',
-    ];
+    // A screen that needs another element defines it when first shown (templates/components/lateElement.ts);
+    // the side menu's list, items and footer come when it first opens (listElements.ts).
+    const first = ['app', 'button', 'buttons', 'content', 'header', 'menu'];
     const allowed = new Set([...first, 'title', 'toolbar', 'icon'].map((name) => `ion-${name}`));
     expect(elements.filter((name) => !allowed.has(name))).toEqual([]);
   });

@@ -42,6 +42,21 @@ describe('sanitiser (DOMPurify) in Chromium', () => {
   it.each(ENTITIES)('writes %j with character references', async (input, output) => {
     expect(await page.evaluate((text) => window.probe!.sanitizer.entities(text), input)).toBe(output);
   });
+
+  it.each(HOSTILE)('before its code has loaded, keeps only the text of %s', async (_case, html) => {
+    const out = await page.evaluate((h) => window.probe!.sanitizer.beforeLoad(h), html);
+    expect(out.elements).toBe(0);
+    expect(out.html).not.toMatch(NEVER);
+    expect(out.entities).not.toMatch(/[<>]/);
+  });
+
+  it('before its code has loaded, shows the text of friendly markup and writes references as after', async () => {
+    const out = await page.evaluate((h) => window.probe!.sanitizer.beforeLoad(h), FRIENDLY_HTML);
+    expect(out.text).toContain('Breakfast 7–10');
+    for (const [input, output] of ENTITIES) {
+      expect(await page.evaluate((t) => window.probe!.sanitizer.beforeLoad(t).entities, input)).toBe(output);
+    }
+  });
 });
 
 describe('files (Origin Private File System) in Chromium', () => {

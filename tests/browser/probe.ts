@@ -18,8 +18,13 @@ export interface Probe {
   };
   sanitizer: {
     /** The cleaned markup and whether anything in it matches `selector`. */
-    clean(html: string, selector: string): { html: string; matched: boolean; hrefs: string[]; texts: string[] };
-    entities(text: string): string;
+    clean(
+      html: string,
+      selector: string,
+    ): Promise<{ html: string; matched: boolean; hrefs: string[]; texts: string[] }>;
+    entities(text: string): Promise<string>;
+    /** What a sanitiser gives before its code has loaded: the markup, how many elements it holds, its text, the text with references. */
+    beforeLoad(html: string): { html: string; elements: number; text: string; entities: string };
   };
   files: {
     rootUrl(): Promise<string>;

@@ -13,7 +13,10 @@ import { viteBuild } from '../../scripts/lib/build';
 import { CHROMIUM_ARGS } from '../../scripts/lib/chromium';
 import { demoEnv, ROOT } from '../../scripts/lib/env';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static';
+import { DOCUMENT_CACHE, PICTURE_CACHE } from '../../src/platform/offline';
+import { offlineSet } from '../../src/services/OfflinePictures';
 import { appUrl, e2e, PHONE, waitForApp } from './support/app';
+import { dialog } from './support/journey';
 
 const OUT = join(ROOT, 'dist-e2e-offline');
 const NEW_VERSION = 'New version available';
@@ -77,38 +80,121 @@ async function choose(page: Page, name: string): Promise<void> {
   await page.waitForURL('**/app/categories');
 }
 
+/** The addresses a cache of the page's origin holds (none when it does not exist). */
+const held = (page: Page, cacheName: string) =>
+  page.evaluate(async (name) => {
+    if (!(await caches.has(name))) return [];
+    return (await (await caches.open(name)).keys()).map((r) => r.url).sort();
+  }, cacheName);
+
+/** What the hotel's screens show from its feeds, as the demo serves them. */
+async function expectedSet(slug: string): Promise<{ pictures: string[]; documents: string[] }> {
+  const feed = async (path: string) =>
+    (await fetch(`${demo.url}${slug}/wp-json/wp/v2/${path}`)).json() as Promise<never[]>;
+  const set = offlineSet({
+    settings: (await feed('appsettings?per_page=100'))[0],
+    itemTypes: await feed('itemtype?per_page=100'),
+    items: await feed('appitem?per_page=100'),
+  });
+  const sorted = (urls: string[]) => urls.map((u) => new URL(u).href).sort();
+  return { pictures: sorted(set.pictures), documents: sorted(set.documents) };
+}
+
+/** Waits until the worker holds exactly the hotel's pictures and documents (at least the numbers given). */
+async function keptExactly(page: Page, slug: string, atLeast: { pictures: number; documents: number }): Promise<void> {
+  const expected = await expectedSet(slug);
+  expect(expected.pictures.length).toBeGreaterThanOrEqual(atLeast.pictures);
+  expect(expected.documents.length).toBeGreaterThanOrEqual(atLeast.documents);
+  await expect.poll(() => held(page, PICTURE_CACHE), { timeout: 60_000 }).toEqual(expected.pictures);
+  await expect.poll(() => held(page, DOCUMENT_CACHE), { timeout: 30_000 }).toEqual(expected.documents);
+}
+
+/** Every picture of the shown screen, and whether it has loaded. */
+const pictures = (page: Page, selector: string) =>
+  page.locator(`${selector} img`).evaluateAll((imgs) =>
+    imgs.map((img) => ({
+      src: (img as HTMLImageElement).currentSrc,
+      loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    })),
+  );
+
+async function allLoaded(page: Page, selector: string, atLeast: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await pictures(page, selector);
+        return shown.length >= atLeast && shown.every((p) => p.loaded);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 describe('the web app', () => {
-  it('opens with no network at all once a hotel was chosen, answered wholly by its worker, and is installable', async () => {
+  it('opens with no network at all: the categories with every picture, an item with its gallery; the hotel it leaves is let go, the next one kept alone', async () => {
     const page = await open(site.url);
     await choose(page, 'seaview');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await keptExactly(page, 'seaview', { pictures: 20, documents: 1 });
+    // The once-a-run login offer comes a few seconds after the categories.
+    await page.locator('ion-alert').getByRole('button', { name: 'Later' }).click();
 
     // Installable: Chromium's own check of the manifest and the worker.
     const cdp = await context!.newCDPSession(page);
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
 
+    // A few screens while online.
+    await page.getByRole('button', { name: 'Dining' }).click();
+    await page.waitForURL('**/app/subcategories**');
+    await page.goto(`${site.url}app/post/201`);
+    await page.locator('.post-tile img').first().waitFor();
+
     // The network goes entirely: the browser's, and both servers.
     await context!.setOffline(true);
     await demo.close();
     await site.close();
+    // What the network answered: neither the worker nor the browser's own caches (the map's tiles
+    // seen before come from there).
     const answered: string[] = [];
-    page.on('response', (response) => {
-      if (!response.fromServiceWorker()) answered.push(response.url());
+    const fromCache = new Set<string>();
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const cached = fromCache.has(requestId) || response.fromDiskCache || response.fromPrefetchCache;
+      if (/^https?:/.test(response.url) && !response.fromServiceWorker && !cached) answered.push(response.url);
     });
 
     await page.goto(site.url);
     await waitForApp(page);
     await page.waitForURL('**/app/categories');
     await page.locator('.categories-cell').first().waitFor();
+    // The logo, the hotel's picture behind, and every category picture.
+    await allLoaded(page, '.categories', 8);
+
     await page.goto(`${site.url}app/post/201`);
     await waitForApp(page);
-    await page.locator('.post-tile').first().waitFor();
+    await allLoaded(page, '.post-tile', 4);
+    await page.locator('.post-tile').nth(1).click();
+    const viewer = page.getByRole('dialog', { name: 'Gallery' });
+    await allLoaded(page, '.swiper-slide-active', 1);
+    await viewer.getByRole('button', { name: 'Close' }).click();
     expect(answered).toEqual([]);
 
     // Back online, the same servers at the same addresses.
     demo = await startDemo({ port: demo.port });
     site = await serveStatic(OUT, site.port);
     await context!.setOffline(false);
+
+    await page.goto(`${site.url}app/settings`);
+    await page.getByText('Change location').click();
+    expect((await dialog(page)).buttons).toEqual(['No', 'Yes']);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('**/app/hotel');
+    await expect.poll(() => held(page, PICTURE_CACHE)).toEqual([]);
+    expect(await held(page, DOCUMENT_CACHE)).toEqual([]);
+
+    await choose(page, 'harbour');
+    await keptExactly(page, 'harbour', { pictures: 5, documents: 0 });
   }, 120_000);
 
   it('offers a new deployment to the guest, who reloads into it only when asked', async () => {

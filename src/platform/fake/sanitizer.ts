@@ -141,5 +141,6 @@ export function createStandInSanitizer(doc: Document = document): SanitizerDoor 
       // As DOMPurify: a text without markup is taken as it is, with only the serialising escapes undone.
       return encodeEntities(t.includes('<') ? sanitize(t).text : decodeSerialized(t));
     },
+    ready: async () => undefined,
   };
 }

@@ -118,7 +118,8 @@ const probe: Probe = {
     clear: () => opened().clear(),
   },
   sanitizer: {
-    clean(html, selector) {
+    async clean(html, selector) {
+      await sanitizer.ready();
       const out = sanitizer.sanitizeHtml(html);
       const box = document.createElement('div');
       box.innerHTML = out;
@@ -129,7 +130,23 @@ const probe: Probe = {
         texts: [...box.querySelectorAll('b, i, p')].map((n) => `${n.tagName}:${n.textContent}`),
       };
     },
-    entities: (text) => sanitizer.sanitizeToEntities(text),
+    async entities(text) {
+      await sanitizer.ready();
+      return sanitizer.sanitizeToEntities(text);
+    },
+    beforeLoad(html) {
+      // A sanitiser whose code never comes: what it gives meanwhile.
+      const waiting = createDomSanitizer(window, () => new Promise(() => undefined));
+      const out = waiting.sanitizeHtml(html);
+      const box = document.createElement('div');
+      box.innerHTML = out;
+      return {
+        html: out,
+        elements: box.querySelectorAll('*').length,
+        text: box.textContent ?? '',
+        entities: waiting.sanitizeToEntities(html),
+      };
+    },
   },
   files: {
     rootUrl: () => files.rootUrl(),

@@ -83,7 +83,11 @@ describe('MenuCtrl', () => {
   it('takes the header from the screen that shows, through the sanitiser and without pictures, and only a plain hotel colour', () => {
     const { registry, state, platform } = setup();
     // DOMPurify does not work under happy-dom: check that the title goes through the door.
-    platform.sanitizer = { sanitizeHtml: (html) => `clean(${String(html)})`, sanitizeToEntities: String };
+    platform.sanitizer = {
+      sanitizeHtml: (html) => `clean(${String(html)})`,
+      sanitizeToEntities: String,
+      ready: async () => undefined,
+    };
     const slot = { source: () => ({ title: 'Bars &amp; <img src=x onerror=alert(1)>', logo: 'file:///logo.png' }) };
     const ctrl = MenuCtrl(registry, menu(), slot);
     expect(ctrl.header.value).toEqual({

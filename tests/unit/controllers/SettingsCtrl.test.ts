@@ -111,6 +111,18 @@ describe('SettingsCtrl', () => {
     ]);
   });
 
+  it('"Yes" in the web build also lets go of the pictures kept for offline use', async () => {
+    const { ctrl, platform } = screen({ platform: 'web', offline: true, store: HOTEL });
+    await platform.offline.keep({ pictures: ['https://cdn.example/a.jpg'], documents: [] }, {} as never);
+    ctrl.logout();
+    await settle();
+    platform.drive.lastAlert()!.tap('Yes');
+    await settle();
+    await settle();
+    expect(platform.log).toContain('offline.clear');
+    expect(platform.recorded.offline).toEqual({ pictures: [], documents: [] });
+  });
+
   it('"Yes" removes everything in order and goes to the hotel screen, rebuilding the frame', async () => {
     const { ctrl, platform, state, nav, registry } = screen({ store: { ...HOTEL, 'other-key': 'x' } });
     Object.assign(state, { cacheLoaded: true, hSetting: [{}], loggedUser: { token: 't' }, disableHotelPage: true });

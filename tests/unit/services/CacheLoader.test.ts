@@ -245,6 +245,25 @@ describe('CacheLoader.putAll outside device mode', () => {
     },
   );
 
+  it('in the web build with its worker, the pictures the stored records point at are kept for offline use once the items are in; a stopped download keeps nothing', async () => {
+    const t = hotel({ platform: 'web', offline: true, feeds: { items: [item(1, { gallery: 1 })] } });
+    t.putAll('Hotel');
+    await settle();
+    expect(t.platform.recorded.offline.pictures).toEqual([
+      `${IMG}main.jpg`,
+      `${IMG}logo.png`,
+      `${IMG}i1.jpg`,
+      `${IMG}i1-g0-medium.jpg`,
+      `${IMG}i1-g0-large.jpg`,
+    ]);
+
+    const stopped = hotel({ platform: 'web', offline: true });
+    stopped.putAll('Hotel');
+    stopped.registry.get('CacheLoader').stop();
+    await settle();
+    expect(stopped.platform.log).not.toContain('offline.keep');
+  });
+
   it('a demonstration site ends with "Refreshing Content every 30 seconds" after 2000 ms, keeps the text and stays on its screen', async () => {
     const t = hotel({ platform: 'web', config: { demoSitePreview: true }, store: stored({ gdpr: {} }) });
     t.putAll('');

@@ -50,7 +50,11 @@ vi.mock('@ionic/core/components', () => {
 
 const { createIonicOverlays } = await import('../../../../src/platform/web/overlays');
 
-const sanitizer = { sanitizeHtml: (html: unknown) => `clean(${String(html)})`, sanitizeToEntities: String };
+const sanitizer = {
+  sanitizeHtml: (html: unknown) => `clean(${String(html)})`,
+  sanitizeToEntities: String,
+  ready: async () => undefined,
+};
 
 /** Dispatches Ionic's back-button event and runs the highest handler registered on it. */
 function pressBack(doc: Document): boolean {

@@ -12,6 +12,7 @@ import {
 const passThrough: SanitizerDoor = {
   sanitizeHtml: (html) => (typeof html === 'string' ? html : ''),
   sanitizeToEntities: (t) => t,
+  ready: async () => undefined,
 };
 const files = { displayUrl: (a: string) => a.replace('file:///dev/', 'http://localhost/_file_/dev/') };
 
@@ -48,6 +49,7 @@ describe('prepareRichText', () => {
       const webOnly: SanitizerDoor = {
         sanitizeHtml: (html) => String(html).replace(/\s(src|srcset)="(file|device):[^"]*"/g, ''),
         sanitizeToEntities: (t) => t,
+        ready: async () => undefined,
       };
       const out = prepareRichText(
         `<img src="${dir}a.jpg" srcset="${dir}a.jpg 300w, ${dir}b.jpg 1024w">`,
