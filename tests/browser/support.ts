@@ -36,8 +36,17 @@ export async function startChromium(profile: string): Promise<RunningBrowser> {
     'about:blank',
   ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-  const child = spawn(ensureChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // In a process group of its own, so that its helper processes end with it (they go on writing
+  // the profile for a while after the browser itself has exited).
+  const child = spawn(ensureChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endGroup = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // The group has ended already.
+    }
+  };
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${seen}`)), 30000);
@@ -60,11 +69,13 @@ export async function startChromium(profile: string): Promise<RunningBrowser> {
       await browser.close().catch(() => undefined);
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
+      endGroup();
     },
     async kill() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGKILL');
       await exited;
+      endGroup();
       await browser.close().catch(() => undefined);
     },
   };
