@@ -88,12 +88,10 @@ describe('the web build', () => {
 
   it('leaves the test hook out of a production build and puts it into a browser-testing one', async () => {
     const production = await appBuild('false');
-    expect(
-      chunks(production)
-        .flatMap(shipped)
-        .some((id) => id.endsWith('src/platform/web/testing.ts')),
-    ).toBe(false);
-    expect(text(production)).not.toContain('__tarrowTest');
+    // By what the code holds: a module the tree-shaking emptied may still be listed with a length.
+    for (const trace of ['__tarrowTest', 'The calendar did not save the event', 'Scan failed']) {
+      expect(text(production)).not.toContain(trace);
+    }
     const testing = await appBuild('true');
     expect(atStart(testing).some((id) => id.endsWith('src/platform/web/testing.ts'))).toBe(true);
     expect(text(testing)).toContain('__tarrowTest');

@@ -1,26 +1,28 @@
 import { BROWSER_TESTING, SETTINGS } from '../../config';
 import type { Platform } from '../index';
-import { createGa4Analytics } from './analytics';
 import { createWebApp } from './app';
 import { createIonicBackKey } from './backkey';
 import { createIframeEmbed, createWebBrowser } from './browser';
-import { createIcsCalendar } from './calendar';
 import { createSystemClock } from './clock';
 import { createOpfsFiles } from './files';
 import { createFetchHttp } from './http';
 import { BUILD_TILES, createLeafletMapDoor, webNavigate } from './map';
 import { createBrowserNetwork } from './network';
 import { createWorkerOffline, noOffline } from './offline';
-import { keptDocument } from './offlineCache';
 import { createIonicOverlays } from './overlays';
 import { createBrowserPosition } from './position';
 import { webPush } from './push';
 import { createDomSanitizer } from './sanitizer';
-import { createWebScanner } from './scanner';
 import { createIndexedDbStore } from './store';
 import { attachTestHook } from './testing';
 import { createWebClipboard, webKeyboard, webStatusBar } from './system';
 import { createIonicToast } from './toast';
+
+/** Something made the first time it is needed (its code loads then); the same one afterwards. */
+function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
+}
 
 export async function createWebPlatform(): Promise<Platform> {
   const sanitizer = createDomSanitizer();
@@ -29,6 +31,14 @@ export async function createWebPlatform(): Promise<Platform> {
   const network = createBrowserNetwork();
   const overlays = createIonicOverlays(sanitizer);
   const backKey = createIonicBackKey();
+  // The doors only some screens use load their code on first use, not with the app's start.
+  const scanner = onFirstUse(() => import('./scanner').then((m) => m.createWebScanner({ overlays, backKey, clock })));
+  const calendar = onFirstUse(() => import('./calendar').then((m) => m.createIcsCalendar(clock)));
+  const analytics = onFirstUse(() =>
+    import('./analytics').then((m) =>
+      m.createGa4Analytics({ url: SETTINGS.analyticsUrl, apiSecret: SETTINGS.analyticsApiSecret, network, clock }),
+    ),
+  );
   await store.load();
   const platform: Platform = {
     store,
@@ -40,17 +50,16 @@ export async function createWebPlatform(): Promise<Platform> {
     clipboard: createWebClipboard(),
     app: createWebApp(),
     position: createBrowserPosition(),
-    scanner: createWebScanner({ overlays, backKey, clock }),
-    calendar: createIcsCalendar(clock),
-    browser: createWebBrowser(window, keptDocument),
+    scanner: { scan: async () => (await scanner()).scan() },
+    calendar: { createEventInteractively: async (event) => (await calendar()).createEventInteractively(event) },
+    browser: createWebBrowser(window, async (url) => (await import('./offlineCache')).keptDocument(url)),
     embed: createIframeEmbed(),
     map: createLeafletMapDoor(BUILD_TILES, webNavigate()),
-    analytics: createGa4Analytics({
-      url: SETTINGS.analyticsUrl,
-      apiSecret: SETTINGS.analyticsApiSecret,
-      network,
-      clock,
-    }),
+    // Calls keep their order: each waits for the same tracker.
+    analytics: {
+      start: (id) => void analytics().then((a) => a.start(id)),
+      trackView: (name) => void analytics().then((a) => a.trackView(name)),
+    },
     push: webPush,
     backKey,
     http: createFetchHttp(),

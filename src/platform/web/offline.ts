@@ -5,7 +5,7 @@
  */
 import type { ClockDoor } from '../clock';
 import type { OfflineDoor } from '../offline';
-import { createOfflineCache } from './offlineCache';
+import type { OfflineCache } from './offlineCache';
 
 /** How often a long-running page asks whether a new version was deployed. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -30,7 +30,9 @@ export interface WorkerDeps {
 /** The door of a web build with its worker; where the browser has no workers or caches, none. */
 export function createWorkerOffline({ clock, win = window }: WorkerDeps): OfflineDoor {
   if (!('serviceWorker' in win.navigator) || typeof win.caches === 'undefined') return noOffline;
-  const cache = createOfflineCache(win.caches);
+  // The caches' code loads when a download first keeps something, not with the app's start.
+  let made: Promise<OfflineCache> | undefined;
+  const cache = () => (made ??= import('./offlineCache').then((m) => m.createOfflineCache(win.caches)));
   const listeners = new Set<() => void>();
   let waiting = false;
   let started = false;
@@ -68,7 +70,7 @@ export function createWorkerOffline({ clock, win = window }: WorkerDeps): Offlin
       // The waiting worker takes over, then the page reloads with the new version.
       await update?.(true);
     },
-    keep: (set, bounds) => cache.keep(set, bounds),
-    clear: () => cache.clear(),
+    keep: async (set, bounds) => (await cache()).keep(set, bounds),
+    clear: async () => (await cache()).clear(),
   };
 }
