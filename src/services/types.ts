@@ -31,6 +31,7 @@ import type {
 } from './records';
 import type { DayInput } from './reservations/reservationDates';
 import type {
+  DayRecord,
   EditRow,
   ReservationPlace,
   ReservationRecord,
@@ -311,6 +312,8 @@ export interface ReservationServiceApi {
   /** Ends when the place's categories request has answered or failed. */
   whenCategories(place: ReservationPlace): Promise<void>;
   updatePlaces(place: ReservationPlace): Promise<unknown>;
+  /** Ends when every slot check of a day that `getTime` gave has answered or failed. */
+  whenChecked(day: DayRecord): Promise<void>;
   /** The day's slots in rows (4 on a window narrower than 480, else 6), or the failure; never fails. */
   getTime(
     place: ReservationPlace,

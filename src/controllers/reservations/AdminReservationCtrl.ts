@@ -293,6 +293,9 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       let answer: TimeAnswer | undefined;
       try {
         answer = await service.getTime(place, ConverTime.createDate(row.Date), nowDate, nowTime);
+        // The choice is made once: it waits until every slot's check has said whether it is taken.
+        const checked = Array.isArray(answer) ? (answer[0] as DayRecord | undefined) : undefined;
+        if (checked) await service.whenChecked(checked);
       } catch {
         answer = undefined;
       }

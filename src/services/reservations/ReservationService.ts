@@ -98,6 +98,8 @@ export function createReservationService(registry: Registry): ReservationService
   const { platform, state } = registry;
   /** When each place's categories request has ended, by place. */
   const categoriesDone = new WeakMap<object, Promise<void>>();
+  /** When every slot check of a day has ended, by day record. */
+  const checksDone = new WeakMap<object, Promise<void>>();
 
   /** The chosen hotel's key, read anew for every request. */
   function key(): string {
@@ -205,6 +207,10 @@ export function createReservationService(registry: Registry): ReservationService
       return categoriesDone.get(toRaw(place)) ?? Promise.resolve();
     },
 
+    whenChecked(day) {
+      return checksDone.get(toRaw(day)) ?? Promise.resolve();
+    },
+
     async updatePlaces(place) {
       const k = key();
       return send('PUT', main(`service/place.svc/${segment(k)}/${segment(place.ID)}`), k, { place });
@@ -250,6 +256,7 @@ export function createReservationService(registry: Registry): ReservationService
       if (slots.length === 0) return days;
       const all = record.Availability.flat();
       return new Promise((resolve) => {
+        const checks: Promise<void>[] = [];
         let answered = false;
         const checked = () => {
           if (all.every((s) => s.class === 'full')) record.dayFull = true;
@@ -269,7 +276,7 @@ export function createReservationService(registry: Registry): ReservationService
               ['AlternativeTimeStep', step],
               ['Lang', 'en'],
             ]);
-            send('GET', `${base}/Person?${check}`, k)
+            const checking = send('GET', `${base}/Person?${check}`, k)
               .then(
                 (entries) => {
                   const taken = asList(entries).some((e) => {
@@ -285,8 +292,13 @@ export function createReservationService(registry: Registry): ReservationService
                 },
               )
               .finally(checked);
+            checks.push(checking);
           }
         }
+        checksDone.set(
+          toRaw(record),
+          Promise.all(checks).then(() => undefined),
+        );
       });
     },
 

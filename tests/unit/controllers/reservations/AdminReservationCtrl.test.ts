@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { AdminReservationCtrl, OFFLINE_TEXT } from '../../../../src/controllers/reservations/AdminReservationCtrl';
 import { mayEdit } from '../../../../src/controllers/reservations/reservationCards';
 import type {
+  DayRecord,
   ReservationPlace,
   ReservationRecord,
   StaffReservationList,
@@ -71,6 +72,7 @@ function admin(opts: { roles?: RoleRecord | false; caps?: Record<string, boolean
         ],
       },
     ]),
+    whenChecked: vi.fn(async () => undefined),
     updateReservation: vi.fn(async () => undefined),
     cancelByClient: vi.fn(async () => ({})),
     commentToObject: vi.fn(commentToObject),
@@ -209,6 +211,17 @@ describe('reservation administration', () => {
     const shown = a.platform.recorded.alerts.length;
     await a.ctrl.getTimes(card);
     expect(a.platform.recorded.alerts).toHaveLength(shown);
+  });
+
+  it('the time choice waits for every slot check: a slot found taken after the first answer is offered as taken', async () => {
+    const a = admin();
+    await opened(a);
+    a.service.whenChecked.mockImplementationOnce(async (day: DayRecord) => {
+      day.Availability[0]![0]!.class = 'full';
+    });
+    await a.ctrl.getTimes(a.ctrl.cards.value[0]!);
+    const [late] = a.platform.drive.lastAlert()!.options.buttons;
+    expect([late?.text, late?.cssClass]).toEqual(['20:00', 'alert-plain slot-taken']);
   });
 
   it('the time choice waits under the overlay, and only the newest query opens one', async () => {

@@ -61,6 +61,7 @@ function stubService(): Stub {
   return {
     getPlaces: vi.fn(async () => places),
     whenCategories: vi.fn(async () => undefined),
+    whenChecked: vi.fn(async () => undefined),
     updatePlaces: vi.fn(),
     getTime: vi.fn(async (_place: ReservationPlace, day: string) => dayOf(day)),
     getReservations: vi.fn(),

@@ -175,12 +175,14 @@ describe('getTime', () => {
     ]);
     await settle();
     expect(day!.Availability[0]!.map((s) => s.class)).toEqual(['na', 'full', 'na']);
+    let checked = false;
+    void c.res.whenChecked(day!).then(() => (checked = true));
     answers[0]!.reject(httpError(0));
     await settle();
-    expect(day!.dayFull).toBeUndefined();
+    expect([day!.dayFull, checked]).toEqual([undefined, false]);
     answers[2]!.resolve([{ StartTime: '2026-12-25 18:00', Available: false }]);
     await settle();
-    expect(day!.dayFull).toBeUndefined();
+    expect([day!.dayFull, checked]).toEqual([undefined, true]);
     expect(day!.Availability[0]!.map((s) => s.class)).toEqual(['full', 'full', 'na']);
   });
 
