@@ -133,7 +133,8 @@ describe('the item screen, browser-testing build', () => {
     const page = await openItem(app, SEAVIEW_ITEMS.partners, await hotelNow());
     const markers = page.locator('.post-map .leaflet-marker-icon');
     await expect.poll(() => markers.count()).toBe(4);
-    await markers.nth(3).click();
+    // Each marker is named after its place.
+    await page.getByRole('button', { name: 'Andes Suites' }).click();
     const info = page.locator('.post-map .leaflet-popup-content');
     await info.waitFor();
     expect(await info.locator('p, h3').allInnerTexts()).toEqual(['Santiago, Chile', 'Andes Suites', 'Opening soon']);

@@ -63,7 +63,9 @@ export function createLeafletWidget(element: HTMLElement, options: MapOptions, t
   return {
     addMarker(o) {
       if (!alive || !valid(o.position)) return noMarker;
-      const marker = L.marker([o.position.lat, o.position.lng], { icon, keyboard: true }).addTo(map);
+      // Named after its place (the info's heading, else its first line), not all alike "Marker".
+      const alt = o.info.find((row) => row.heading)?.text || o.info[0]?.text || 'Marker';
+      const marker = L.marker([o.position.lat, o.position.lng], { icon, keyboard: true, alt }).addTo(map);
       if (o.animateDrop) marker.getElement()?.classList.add('tarrow-marker-drop');
       if (o.info.length === 0) return noMarker;
       marker.bindPopup(infoContent(element.ownerDocument, o.info));
