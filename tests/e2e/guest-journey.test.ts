@@ -41,6 +41,10 @@ describe('the guest journey', () => {
         { path: '/app/categories', banner: RESTING },
         { path: '/app/gdrp', banner: RESTING },
       ]);
+      // The consent screen has no bar: the banner stands at the top, the screen right under it.
+      const banner = await page.locator('.progress-banner').boundingBox();
+      expect(banner?.y).toBe(0);
+      expect((await page.locator('.screen-area').boundingBox())?.y).toBe(banner!.height);
       expect((await readStore(page)).hotelName).toEqual({ name: 'seaview' });
 
       await page.getByRole('button', { name: 'I agree' }).click();
