@@ -141,7 +141,9 @@ export function createShell(registry: Registry): Shell {
     }
     const noBack = nav.takeNoBackButton?.() ?? false;
     const rule = row?.backButton ?? 'always';
-    state.showBackButton = !(noBack || rule === 'never' || (rule === 'notFromHotel' && from === 'app.hotel'));
+    // As the back key, the button never leads back to the hotel screen, which would only pass on.
+    const hotelBehind = from === 'app.hotel' || nav.previousName() === 'app.hotel';
+    state.showBackButton = !(noBack || rule === 'never' || (rule === 'notFromHotel' && hotelBehind));
     state.navClass = row?.navClass ?? 'normal';
     backKey.installScreen(from, to);
   }

@@ -50,10 +50,14 @@ describe('the guest journey', () => {
       await page.getByRole('button', { name: 'I agree' }).click();
       await page.waitForURL('**/app/categories');
       expect((await readStore(page)).gdpr).toMatchObject({ necessary: true, statisctics: true, advertising: true });
-      // Going back from here never returns to the consent screen.
+      // Going back from here never returns to the consent screen, nor to the same categories again:
+      // no back button, and the back key asks for a second press to leave the app.
       expect(await page.evaluate(() => (history.state as { back?: string }).back)).not.toBe('/app/gdrp');
+      await page.getByRole('button', { name: 'Dining' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
       await pressBack(page);
-      expect(path(page)).not.toBe('/app/gdrp');
+      await page.getByText('Press back again to exit').waitFor();
+      expect(path(page)).toBe('/app/categories');
     },
   );
 

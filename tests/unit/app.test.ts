@@ -289,6 +289,15 @@ describe('screen-change hook', () => {
     expect([env.state.showBackButton, env.state.navClass]).toEqual([back, navClass]);
   });
 
+  it('no back button on the categories when going back would show the hotel screen (back from the consent)', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+    go(env, 'app.categories');
+    go(env, 'app.gdpr');
+    env.nav.back();
+    env.shell.screenChanged('app.gdpr', 'app.categories');
+    expect(env.state.showBackButton).toBe(false);
+  });
+
   it('re-reads the logged user at every change once the account screen was opened', async () => {
     const env = await started({ store: { ...seaview(), ...consent }, start: 'app.categories' });
     const reads = () => env.log.filter((e) => e === 'CheckFor.isLogged').length;
