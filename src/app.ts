@@ -143,7 +143,8 @@ export function createShell(registry: Registry): Shell {
     const rule = row?.backButton ?? 'always';
     // As the back key, the button never leads back to the hotel screen, which would only pass on.
     const hotelBehind = from === 'app.hotel' || nav.previousName() === 'app.hotel';
-    state.showBackButton = !(noBack || rule === 'never' || (rule === 'notFromHotel' && hotelBehind));
+    state.showBackButton =
+      nav.hasPrevious() && !(noBack || rule === 'never' || (rule === 'notFromHotel' && hotelBehind));
     state.navClass = row?.navClass ?? 'normal';
     backKey.installScreen(from, to);
   }

@@ -58,7 +58,7 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
     await step('removing every key', () => platform.store.clear());
     if (!registry.config.browserTesting)
       await step('unsubscribing from push', () => registry.get('doPush').deleteToken());
-    nav.go('app.hotel', {}, { reload: true });
+    nav.go('app.hotel', {}, { reload: true, newHistory: true });
   }
 
   return {

@@ -10,6 +10,11 @@ export interface GoOptions {
   noBackButton?: boolean;
   /** The next screen takes the place of the one shown now in the history (going back skips it). */
   replace?: boolean;
+  /**
+   * The next screen starts the history anew: going back never leads past it. For leaving a hotel,
+   * whose screens would otherwise still be behind the hotel screen.
+   */
+  newHistory?: boolean;
 }
 
 /** Screen changes for services and controllers; the app's is over the router, tests use a fake. */
@@ -77,6 +82,7 @@ export function createMemoryNavigator(
       noBack = options?.noBackButton ?? false;
       left = history.at(-1)?.name;
       if (options?.replace) history.pop();
+      if (options?.newHistory) history.splice(0);
       history.push({ name, params });
     },
     back() {

@@ -175,6 +175,10 @@ describe('the guest journey', () => {
     await page.waitForURL('**/app/hotel');
     await choices(page).waitFor();
     expect(await readStore(page)).toEqual({});
+    // Nothing of the hotel lies behind the hotel screen: no back button, and the back key stays.
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    await pressBack(page);
+    expect(path(page)).toBe('/app/hotel');
 
     // The menu is built anew: no hotel, and the next change of screen asks for no consent.
     await page.getByRole('button', { name: 'Menu' }).click();

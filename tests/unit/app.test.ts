@@ -289,6 +289,14 @@ describe('screen-change hook', () => {
     expect([env.state.showBackButton, env.state.navClass]).toEqual([back, navClass]);
   });
 
+  it('no back button where going back leads nowhere (the hotel screen after leaving a hotel)', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.categories' });
+    go(env, 'app.settings');
+    env.nav.go('app.hotel', {}, { reload: true, newHistory: true });
+    env.shell.screenChanged('app.settings', 'app.hotel');
+    expect(env.state.showBackButton).toBe(false);
+  });
+
   it('no back button on the categories when going back would show the hotel screen (back from the consent)', async () => {
     const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
     go(env, 'app.categories');

@@ -92,6 +92,30 @@ describe('the router navigator', () => {
     ]);
   });
 
+  it('a screen that starts the history anew has nothing behind it, also for the screens after it', async () => {
+    const { nav, settled } = await navigator();
+    nav.go('app.categories');
+    await settled();
+    nav.go('app.settings');
+    await settled();
+    nav.go('app.hotel', {}, { newHistory: true });
+    await settled();
+    expect([nav.hasPrevious(), nav.previousName(), nav.trail?.()]).toEqual([
+      false,
+      undefined,
+      [{ name: 'app.hotel', params: {} }],
+    ]);
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.currentName()).toBe('app.hotel');
+    nav.go('app.categories');
+    await settled();
+    expect(nav.previousName()).toBe('app.hotel');
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([nav.currentName(), nav.hasPrevious()]).toEqual(['app.hotel', false]);
+  });
+
   it('passes a request for no back button to the next change only', async () => {
     const { nav, settled } = await navigator();
     nav.go('app.categories', {}, { noBackButton: true });
