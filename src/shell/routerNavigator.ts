@@ -85,6 +85,10 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
         view.frameKey += 1;
       }
       const to = location(name, params);
+      if (options?.replace && nav.hasPrevious() && back() === router.resolve(to).fullPath) {
+        router.back();
+        return;
+      }
       // Set before the change, so that the screen-change hook already sees the new history.
       const floorBefore = floor;
       if (options?.newHistory) floor = (position() ?? 0) + (options.replace ? 0 : 1);

@@ -102,10 +102,9 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
           .simpleUpdateProfile({ ...record, id })
           .catch(() => log.debug('The consent did not reach the profile'));
       }
-      // The consent is given: going back must not lead to the consent screen again. The categories
-      // it interrupted take it back (a second one would only show the same screen on going back).
-      if (nav.previousName() === 'app.categories') nav.back();
-      else nav.go('app.categories', {}, { replace: true });
+      // The consent is given: going back must not lead to the consent screen again (nor to the
+      // categories it interrupted a second time: the navigator goes back to those).
+      nav.go('app.categories', {}, { replace: true });
     },
   };
 }

@@ -48,15 +48,21 @@ describe('the router navigator', () => {
     expect(nav.previousName()).toBe('app.hotel');
   });
 
-  it('a replacing change of screen takes the place of the screen shown in the history', async () => {
+  it('a replacing change of screen takes the place of the screen shown, or goes back to that same screen before it', async () => {
     const { nav, settled } = await navigator();
+    const gone = () => new Promise((r) => setTimeout(r, 20));
     nav.go('app.categories');
     await settled();
+    nav.go('app.weather');
+    await settled();
+    nav.go('app.settings', {}, { replace: true });
+    await settled();
+    expect([nav.currentName(), nav.previousName()]).toEqual(['app.settings', 'app.categories']);
     nav.go('app.gdpr');
     await settled();
-    nav.go('app.categories', {}, { replace: true });
-    await settled();
-    expect([nav.currentName(), nav.previousName()]).toEqual(['app.categories', 'app.categories']);
+    nav.go('app.settings', {}, { replace: true });
+    await gone();
+    expect([nav.currentName(), nav.previousName()]).toEqual(['app.settings', 'app.categories']);
   });
 
   it('empties the kept list for one tick when the kept screens are dropped, and rebuilds the frame on reload', async () => {
