@@ -234,7 +234,9 @@ export function createAuthService(registry: Registry): AuthServiceApi {
               handler: () => {
                 void platform.store.removeItem('user').then(() => {
                   checkFor().isLogged();
-                  nav.go('app.categories', {}, { reload: true });
+                  // Going back must not reopen the screens that showed the user (the account, the
+                  // staff screens) for whoever holds the phone next.
+                  nav.go('app.categories', {}, { reload: true, newHistory: true });
                 });
               },
             },

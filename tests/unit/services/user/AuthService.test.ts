@@ -375,8 +375,10 @@ describe('AuthService profile updates and writes', () => {
     expect(t.platform.recorded.alerts).toEqual([]);
   });
 
-  it('logout asks first; "Yes" removes only the user and rebuilds the categories screen', async () => {
+  it('logout asks first; "Yes" removes only the user and rebuilds the categories screen, with nothing behind it', async () => {
     const t = accounts({ store: { user, gdpr: { necessary: true } } });
+    t.nav.go('app.weather');
+    t.nav.go('app.myaccount');
     t.auth.logout();
     await settle();
     t.platform.drive.lastAlert()!.tap('No');
@@ -388,7 +390,8 @@ describe('AuthService profile updates and writes', () => {
     expect(t.platform.store.getItem('user')).toBeNull();
     expect(t.platform.store.getItem('gdpr')).not.toBeNull();
     expect(t.seen).toEqual([null]);
-    expect(t.nav.history).toEqual([{ name: 'app.categories', params: {} }]);
+    // Going back does not show the screens of a user who is gone.
+    expect(t.nav.history.map((h) => h.name)).toEqual(['app.categories']);
   });
 });
 
