@@ -109,6 +109,9 @@ export function createShell(registry: Registry): Shell {
 
   function offerLogin(): void {
     if (promptShown || prompting || state.isOffline || !state.cacheLoaded) return;
+    // A wait started on an earlier screen may end where the prompt has no place (the login itself);
+    // the next change of screen offers it again.
+    if (screenRow(nav.currentName())?.prompt === false) return;
     prompting = true;
     let offered: Promise<void>;
     try {

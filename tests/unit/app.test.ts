@@ -248,6 +248,19 @@ describe('screen-change hook', () => {
     expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toEqual(['CheckFor.promtLogin']);
   });
 
+  it('a wait that ends on the login screen shows no prompt there; the next change offers it', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+    env.state.cacheLoaded = true;
+    go(env, 'app.categories');
+    await vi.advanceTimersByTimeAsync(1000);
+    go(env, 'app.login');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.log).not.toContain('CheckFor.promtLogin');
+    go(env, 'app.weather');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toHaveLength(1);
+  });
+
   it('keeps offering while the prompt is refused (a user is stored)', async () => {
     const env = await started({
       store: { ...seaview(), ...consent },
