@@ -109,6 +109,9 @@ export function createShell(registry: Registry): Shell {
 
   function offerLogin(): void {
     if (promptShown || prompting || state.isOffline || !state.cacheLoaded) return;
+    // A wait started on an earlier screen may end where the prompt has no place (the login itself);
+    // the next change of screen offers it again.
+    if (screenRow(nav.currentName())?.prompt === false) return;
     prompting = true;
     let offered: Promise<void>;
     try {
@@ -141,7 +144,10 @@ export function createShell(registry: Registry): Shell {
     }
     const noBack = nav.takeNoBackButton?.() ?? false;
     const rule = row?.backButton ?? 'always';
-    state.showBackButton = !(noBack || rule === 'never' || (rule === 'notFromHotel' && from === 'app.hotel'));
+    // As the back key, the button never leads back to the hotel screen, which would only pass on.
+    const hotelBehind = from === 'app.hotel' || nav.previousName() === 'app.hotel';
+    state.showBackButton =
+      nav.hasPrevious() && !(noBack || rule === 'never' || (rule === 'notFromHotel' && hotelBehind));
     state.navClass = row?.navClass ?? 'normal';
     backKey.installScreen(from, to);
   }

@@ -60,7 +60,7 @@ export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
     await step('letting go of the offline pictures', () => registry.use(OfflinePictures).forget());
     if (!registry.config.browserTesting)
       await step('unsubscribing from push', () => registry.get('doPush').deleteToken());
-    nav.go('app.hotel', {}, { reload: true });
+    nav.go('app.hotel', {}, { reload: true, newHistory: true });
   }
 
   return {

@@ -8,8 +8,17 @@ export interface GoOptions {
   reload?: boolean;
   /** The next screen shows no back button. */
   noBackButton?: boolean;
-  /** The next screen takes the place of the one shown now in the history (going back skips it). */
+  /**
+   * The next screen takes the place of the one shown now in the history (going back skips it).
+   * When the screen before is that same screen, it is gone back to instead: the history never
+   * holds it twice in a row, where going back would only show it again.
+   */
   replace?: boolean;
+  /**
+   * The next screen starts the history anew: going back never leads past it. For leaving a hotel
+   * and logging out, whose screens would otherwise still lie behind it.
+   */
+  newHistory?: boolean;
 }
 
 /** Screen changes for services and controllers; the app's is over the router, tests use a fake. */
@@ -76,8 +85,11 @@ export function createMemoryNavigator(
     go(name: ScreenName, params?: ScreenParams, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
       left = history.at(-1)?.name;
+      const before = history.at(-2);
       if (options?.replace) history.pop();
-      history.push({ name, params });
+      if (options?.newHistory) history.splice(0);
+      const same = before?.name === name && JSON.stringify(before.params ?? {}) === JSON.stringify(params ?? {});
+      if (!(options?.replace && same)) history.push({ name, params });
     },
     back() {
       if (history.length > 1) left = history.pop()?.name;

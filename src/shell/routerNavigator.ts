@@ -45,6 +45,8 @@ export function paramsOf(route: RouteLocationNormalized): ScreenParams {
 
 export function createRouterNavigator(router: Router, view: FrameView): Navigator {
   let noBack = false;
+  // The oldest position that going back may reach (a left hotel's screens lie before it).
+  let floor = 0;
   const back = () => router.options.history.state.back;
   // The screen at each position of the browser's history, as this run saw it arrive there.
   const seen = new Map<number, HistoryEntry>();
@@ -68,7 +70,7 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
     trail() {
       const entries: HistoryEntry[] = [];
       // From the screen shown now towards the oldest, until a position this run has not seen.
-      for (let at = position(); at !== undefined && at >= 0; at -= 1) {
+      for (let at = position(); at !== undefined && at >= floor; at -= 1) {
         const entry = seen.get(at);
         if (!entry) break;
         entries.push({ name: entry.name, params: { ...entry.params } });
@@ -83,20 +85,28 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
         view.frameKey += 1;
       }
       const to = location(name, params);
-      (options?.replace ? router.replace(to) : router.push(to)).then(
-        (failure) => {
-          if (failure) noBack = false;
-        },
-        () => (noBack = false),
-      );
+      if (options?.replace && nav.hasPrevious() && back() === router.resolve(to).fullPath) {
+        router.back();
+        return;
+      }
+      // Set before the change, so that the screen-change hook already sees the new history.
+      const floorBefore = floor;
+      if (options?.newHistory) floor = (position() ?? 0) + (options.replace ? 0 : 1);
+      const failed = () => {
+        noBack = false;
+        floor = floorBefore;
+      };
+      (options?.replace ? router.replace(to) : router.push(to)).then((failure) => {
+        if (failure) failed();
+      }, failed);
     },
     back() {
       if (nav.hasPrevious()) router.back();
     },
-    hasPrevious: () => typeof back() === 'string',
+    hasPrevious: () => typeof back() === 'string' && (position() ?? 0) > floor,
     previousName() {
       const address = back();
-      if (typeof address !== 'string') return undefined;
+      if (typeof address !== 'string' || !nav.hasPrevious()) return undefined;
       const name = router.resolve(address).name;
       return isScreenName(name) ? name : undefined;
     },

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORDS } from '../../demo/data/users';
 import { useApp } from './support/app';
+import { pressBack } from './support/device';
 import { seedStore } from './support/store';
 
 const consent = {
@@ -144,6 +145,11 @@ describe('accounts', () => {
     await dialog(page).getByText('Are you sure you want to logout?').waitFor();
     await tap(page, 'Yes');
     await page.waitForURL('**/app/categories');
+    // Nothing of the account lies behind: neither the back button nor the back key reopens it.
+    await page.getByRole('button', { name: 'Dining' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    await pressBack(page);
+    expect(path(page)).toBe('/app/categories');
 
     // ...and in again.
     await fromMenu(page, 'Login');
@@ -152,6 +158,9 @@ describe('accounts', () => {
     await field(page, 'Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL('**/app/categories');
+    // Logged in, going back does not show the login screen again.
+    await pressBack(page);
+    expect(path(page)).toBe('/app/categories');
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('My Profile', { exact: true }).waitFor();
   });

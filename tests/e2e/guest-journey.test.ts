@@ -41,15 +41,23 @@ describe('the guest journey', () => {
         { path: '/app/categories', banner: RESTING },
         { path: '/app/gdrp', banner: RESTING },
       ]);
+      // The consent screen has no bar: the banner stands at the top, the screen right under it.
+      const banner = await page.locator('.progress-banner').boundingBox();
+      expect(banner?.y).toBe(0);
+      expect((await page.locator('.screen-area').boundingBox())?.y).toBe(banner!.height);
       expect((await readStore(page)).hotelName).toEqual({ name: 'seaview' });
 
       await page.getByRole('button', { name: 'I agree' }).click();
       await page.waitForURL('**/app/categories');
       expect((await readStore(page)).gdpr).toMatchObject({ necessary: true, statisctics: true, advertising: true });
-      // Going back from here never returns to the consent screen.
+      // Going back from here never returns to the consent screen, nor to the same categories again:
+      // no back button, and the back key asks for a second press to leave the app.
       expect(await page.evaluate(() => (history.state as { back?: string }).back)).not.toBe('/app/gdrp');
+      await page.getByRole('button', { name: 'Dining' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
       await pressBack(page);
-      expect(path(page)).not.toBe('/app/gdrp');
+      await page.getByText('Press back again to exit').waitFor();
+      expect(path(page)).toBe('/app/categories');
     },
   );
 
@@ -167,6 +175,10 @@ describe('the guest journey', () => {
     await page.waitForURL('**/app/hotel');
     await choices(page).waitFor();
     expect(await readStore(page)).toEqual({});
+    // Nothing of the hotel lies behind the hotel screen: no back button, and the back key stays.
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    await pressBack(page);
+    expect(path(page)).toBe('/app/hotel');
 
     // The menu is built anew: no hotel, and the next change of screen asks for no consent.
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -31,7 +31,7 @@ describe('app shell', () => {
     expect(path(page)).toBe('/app/hotel');
     expect(await overlays(page)).toEqual([]);
     // No back button on the first screen; the menu button is there.
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
   });
 

@@ -248,6 +248,19 @@ describe('screen-change hook', () => {
     expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toEqual(['CheckFor.promtLogin']);
   });
 
+  it('a wait that ends on the login screen shows no prompt there; the next change offers it', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+    env.state.cacheLoaded = true;
+    go(env, 'app.categories');
+    await vi.advanceTimersByTimeAsync(1000);
+    go(env, 'app.login');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.log).not.toContain('CheckFor.promtLogin');
+    go(env, 'app.weather');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(env.log.filter((e) => e === 'CheckFor.promtLogin')).toHaveLength(1);
+  });
+
   it('keeps offering while the prompt is refused (a user is stored)', async () => {
     const env = await started({
       store: { ...seaview(), ...consent },
@@ -287,6 +300,23 @@ describe('screen-change hook', () => {
     const env = await started({ store: { ...seaview(), ...consent }, start: from });
     go(env, to);
     expect([env.state.showBackButton, env.state.navClass]).toEqual([back, navClass]);
+  });
+
+  it('no back button where going back leads nowhere (the hotel screen after leaving a hotel)', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.categories' });
+    go(env, 'app.settings');
+    env.nav.go('app.hotel', {}, { reload: true, newHistory: true });
+    env.shell.screenChanged('app.settings', 'app.hotel');
+    expect(env.state.showBackButton).toBe(false);
+  });
+
+  it('no back button on the categories when going back would show the hotel screen (back from the consent)', async () => {
+    const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+    go(env, 'app.categories');
+    go(env, 'app.gdpr');
+    env.nav.back();
+    env.shell.screenChanged('app.gdpr', 'app.categories');
+    expect(env.state.showBackButton).toBe(false);
   });
 
   it('re-reads the logged user at every change once the account screen was opened', async () => {

@@ -102,7 +102,8 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
           .simpleUpdateProfile({ ...record, id })
           .catch(() => log.debug('The consent did not reach the profile'));
       }
-      // The consent is given: going back must not lead to the consent screen again.
+      // The consent is given: going back must not lead to the consent screen again (nor to the
+      // categories it interrupted a second time: the navigator goes back to those).
       nav.go('app.categories', {}, { replace: true });
     },
   };

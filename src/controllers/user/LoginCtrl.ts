@@ -62,7 +62,8 @@ export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScree
       // The screen is kept: the password does not wait in it for the next visitor.
       userData.password = '';
       submitted.value = false;
-      nav.go(state.isAdmin ? 'app.admin' : 'app.categories');
+      // Logged in, the login screen has done its work: going back does not show it again.
+      nav.go(state.isAdmin ? 'app.admin' : 'app.categories', {}, { replace: true });
     },
     lostPassword() {
       if (registry.config.browserTesting) return;

@@ -169,7 +169,12 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     }
     signedUp = true;
     await platform.overlays.hideLoading();
-    void popup(`Welcome ${asText(form.first_name)}`, 'Ok', 'Success', 'app.categories');
+    // Signed up and logged in: the categories take the form's place, so that going back does not
+    // open an empty registration (and its room-number question) for the new account.
+    void alert
+      .popup(`Welcome ${asText(form.first_name)}`, 'Ok', 'Success')
+      .then(() => nav.go('app.categories', {}, { replace: true }))
+      .catch(() => undefined);
     await platform.store.removeItem('userRegistration').catch(() => log.debug('The registration entries stayed'));
   }
 

@@ -5,6 +5,17 @@ import type { FakeDrivers } from './index';
 
 export type HttpResponder = (req: HttpRequest) => unknown | Promise<unknown>;
 
+const WITH_HEADERS = Symbol('with headers');
+
+/** What a responder returns for an answer with response headers (names in lower case). */
+export function withHeaders(data: unknown, headers: Record<string, string>): unknown {
+  return { [WITH_HEADERS]: true, data, headers };
+}
+
+function isWithHeaders(body: unknown): body is { data: unknown; headers: Record<string, string> } {
+  return typeof body === 'object' && body !== null && WITH_HEADERS in body;
+}
+
 /** An HttpError as the fake's responders throw it. */
 export function httpError(status: number, data: unknown = null, statusText = ''): HttpError {
   return { status, statusText, data, headers: {} };
@@ -26,6 +37,8 @@ export function fakeHttp({ opts, rec, note }: FakeContext): { door: HttpDoor; dr
         );
         if (route) {
           const body = await route.responder(req);
+          if (isWithHeaders(body))
+            return { status: 200, statusText: 'OK', headers: body.headers, data: body.data as T };
           return { status: 200, statusText: 'OK', headers: {}, data: body as T };
         }
         if (opts.http) return opts.http.request<T>(req);

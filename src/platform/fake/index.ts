@@ -32,7 +32,7 @@ import { fakeStore } from './store';
 import { fakeSystem } from './system';
 
 export type { FakeAlert } from './overlays';
-export { httpError, type HttpResponder } from './http';
+export { httpError, withHeaders, type HttpResponder } from './http';
 
 export interface FakePlatformOptions {
   platform?: PlatformName;

@@ -234,7 +234,9 @@ export function createAuthService(registry: Registry): AuthServiceApi {
               handler: () => {
                 void platform.store.removeItem('user').then(() => {
                   checkFor().isLogged();
-                  nav.go('app.categories', {}, { reload: true });
+                  // Going back must not reopen the screens that showed the user (the account, the
+                  // staff screens) for whoever holds the phone next.
+                  nav.go('app.categories', {}, { reload: true, newHistory: true });
                 });
               },
             },
@@ -248,20 +250,24 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       const guests: GuestEntry[] = [];
       if (!slug) return guests;
       const loader = registry.get('DataLoader');
-      // One page after the other; the list ends at an empty page or a failure (past the last page).
+      // One page after the other; the list ends at an empty page or a failure (past the last page),
+      // or at the last page the site names, which saves asking for one that can only fail.
       for (let page = 1; page <= MAX_GUEST_PAGES; page += 1) {
-        let posts: unknown;
+        let answer: Awaited<ReturnType<typeof loader.get>>;
         try {
-          posts = (await loader.get(registry.urls.guests(slug, page))).data;
+          answer = await loader.get(registry.urls.guests(slug, page));
         } catch {
           break;
         }
+        const posts = answer.data;
         if (!Array.isArray(posts) || posts.length === 0) break;
         for (const post of posts) {
           const p = asRecord(post);
           if (!p) continue;
           guests.push({ ...acfOf<GuestEntry>(p), id: p.id as GuestEntry['id'], name: rendered(p.title) });
         }
+        const last = Number(answer.headers['x-wp-totalpages']);
+        if (Number.isInteger(last) && last > 0 && page >= last) break;
       }
       return guests;
     },

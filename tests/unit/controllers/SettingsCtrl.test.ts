@@ -148,7 +148,9 @@ describe('SettingsCtrl', () => {
     const steps = platform.log.filter((l) => /removeFolder|store\.clear|setSubscription/.test(l));
     expect(steps[0]).toBe('files.removeFolder:seaview');
     expect(steps.at(-1)).toBe('push.setSubscription:false');
-    expect(go).toHaveBeenLastCalledWith('app.hotel', {}, { reload: true });
+    expect(go).toHaveBeenLastCalledWith('app.hotel', {}, { reload: true, newHistory: true });
+    // Nothing of the hotel left lies behind the hotel screen.
+    expect(nav.hasPrevious()).toBe(false);
     expect(Object.keys(state)).toEqual([]);
   });
 });

@@ -48,15 +48,21 @@ describe('the router navigator', () => {
     expect(nav.previousName()).toBe('app.hotel');
   });
 
-  it('a replacing change of screen takes the place of the screen shown in the history', async () => {
+  it('a replacing change of screen takes the place of the screen shown, or goes back to that same screen before it', async () => {
     const { nav, settled } = await navigator();
+    const gone = () => new Promise((r) => setTimeout(r, 20));
     nav.go('app.categories');
     await settled();
+    nav.go('app.weather');
+    await settled();
+    nav.go('app.settings', {}, { replace: true });
+    await settled();
+    expect([nav.currentName(), nav.previousName()]).toEqual(['app.settings', 'app.categories']);
     nav.go('app.gdpr');
     await settled();
-    nav.go('app.categories', {}, { replace: true });
-    await settled();
-    expect([nav.currentName(), nav.previousName()]).toEqual(['app.categories', 'app.categories']);
+    nav.go('app.settings', {}, { replace: true });
+    await gone();
+    expect([nav.currentName(), nav.previousName()]).toEqual(['app.settings', 'app.categories']);
   });
 
   it('empties the kept list for one tick when the kept screens are dropped, and rebuilds the frame on reload', async () => {
@@ -90,6 +96,30 @@ describe('the router navigator', () => {
       { name: 'app.posts', params: { postId: '4', ctitle: 'Bars' } },
       { name: 'app.hotel', params: {} },
     ]);
+  });
+
+  it('a screen that starts the history anew has nothing behind it, also for the screens after it', async () => {
+    const { nav, settled } = await navigator();
+    nav.go('app.categories');
+    await settled();
+    nav.go('app.settings');
+    await settled();
+    nav.go('app.hotel', {}, { newHistory: true });
+    await settled();
+    expect([nav.hasPrevious(), nav.previousName(), nav.trail?.()]).toEqual([
+      false,
+      undefined,
+      [{ name: 'app.hotel', params: {} }],
+    ]);
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.currentName()).toBe('app.hotel');
+    nav.go('app.categories');
+    await settled();
+    expect(nav.previousName()).toBe('app.hotel');
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([nav.currentName(), nav.hasPrevious()]).toEqual(['app.hotel', false]);
   });
 
   it('passes a request for no back button to the next change only', async () => {

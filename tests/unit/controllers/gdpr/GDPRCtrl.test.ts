@@ -84,8 +84,8 @@ describe('GDPRCtrl', () => {
     act(ctrl);
     ctrl.agree();
     expect(consent()).toEqual({ ...choices, accepted_terms_on: '2026-12-23T08:30:00.000Z' });
-    // The consent screen gives its place to the categories: going back never returns to it.
-    expect(nav.history.map((h) => h.name)).toEqual(['app.categories', 'app.categories']);
+    // Back to the categories it interrupted: going back never returns to it, nor to a second categories.
+    expect(nav.history.map((h) => h.name)).toEqual(['app.categories']);
   });
 
   it('opens one "Read more" at a time; tapping the open one closes it', async () => {
@@ -95,6 +95,15 @@ describe('GDPRCtrl', () => {
     expect(ctrl.readMore.value).toBe(2);
     ctrl.toggleReadMore(2);
     expect(ctrl.readMore.value).toBe(0);
+  });
+
+  it('reached from another screen, "I agree" puts the categories in its place', async () => {
+    const ctx = setup({ store: stored({ hotelName: { name: 'seaview' } }), start: 'app.categories' });
+    ctx.platform.drive.route('GET', urls.mainSettings(), () => [{ id: 5, acf: MAIN }]);
+    ctx.nav.go('app.weather');
+    ctx.nav.go('app.gdpr');
+    GDPRCtrl({}, ctx.registry).agree();
+    expect(ctx.nav.history.map((h) => h.name)).toEqual(['app.categories', 'app.weather', 'app.categories']);
   });
 
   it('logged in: one profile update with the record and the user id, not awaited; logged out: none', async () => {

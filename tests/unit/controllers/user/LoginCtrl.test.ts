@@ -61,7 +61,8 @@ describe('LoginCtrl', () => {
     await done;
     expect(t.sent()[0]!.body).toEqual({ username: 'ann@example.com', password: 'Secret-1' });
     expect(t.platform.recorded.loading.shown).toBe(false);
-    expect(t.nav.currentName()).toBe(screen);
+    // In the login screen's place: going back does not show it to the logged-in user.
+    expect(t.nav.history.map((h) => h.name)).toEqual([screen]);
     // The kept screen holds no password after the login.
     expect(t.ctrl.userData).toEqual({ email: ' ann@example.com ', password: '' });
   });

@@ -371,7 +371,9 @@ describe('RegisterCtrl, the form', () => {
     expect(t.saved()).toBeNull();
     expect(t.state.loggedUser).toMatchObject({ first_name: 'Ann' });
     t.dialog()!.tap('Ok');
-    expect(t.nav.currentName()).toBe('app.categories');
+    await settle();
+    // In the registration's place: going back does not open an empty form for the new account.
+    expect(t.nav.history.map((h) => h.name)).toEqual(['app.categories']);
     // Leaving a field on the way out does not save the entries again.
     t.ctrl.leaveField('email');
     await settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpError } from '../../../../src/platform/fake';
+import { httpError, withHeaders } from '../../../../src/platform/fake';
 import type { HttpRequest } from '../../../../src/platform';
 import type { GuestEntry } from '../../../../src/services/records';
 import { rot13 } from '../../../../src/services/user/accountWire';
@@ -375,8 +375,10 @@ describe('AuthService profile updates and writes', () => {
     expect(t.platform.recorded.alerts).toEqual([]);
   });
 
-  it('logout asks first; "Yes" removes only the user and rebuilds the categories screen', async () => {
+  it('logout asks first; "Yes" removes only the user and rebuilds the categories screen, with nothing behind it', async () => {
     const t = accounts({ store: { user, gdpr: { necessary: true } } });
+    t.nav.go('app.weather');
+    t.nav.go('app.myaccount');
     t.auth.logout();
     await settle();
     t.platform.drive.lastAlert()!.tap('No');
@@ -388,7 +390,8 @@ describe('AuthService profile updates and writes', () => {
     expect(t.platform.store.getItem('user')).toBeNull();
     expect(t.platform.store.getItem('gdpr')).not.toBeNull();
     expect(t.seen).toEqual([null]);
-    expect(t.nav.history).toEqual([{ name: 'app.categories', params: {} }]);
+    // Going back does not show the screens of a user who is gone.
+    expect(t.nav.history.map((h) => h.name)).toEqual(['app.categories']);
   });
 });
 
@@ -408,6 +411,14 @@ describe('AuthService guests', () => {
     expect(t.platform.recorded.http.map((r) => r.url)).toEqual([1, 2, 3, 4].map((p) => urls.guests(SLUG, p)));
     expect(guests).toHaveLength(230);
     expect(guests[229]).toEqual({ room_number: '230', id: 230, name: 'Guest 230' });
+  });
+
+  it('stops at the last page the site names, without asking past it', async () => {
+    const t = accounts();
+    const all = pages(236);
+    t.platform.drive.route('GET', /hotel_guests/, (req) => withHeaders(all(req), { 'x-wp-totalpages': '3' }));
+    await expect(t.auth.getHotelGuests()).resolves.toHaveLength(236);
+    expect(t.platform.recorded.http.map((r) => r.url)).toEqual([1, 2, 3].map((p) => urls.guests(SLUG, p)));
   });
 
   it('ends at a failing page with what it has, and stops after the page bound', async () => {
