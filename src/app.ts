@@ -166,12 +166,14 @@ export function createShell(registry: Registry): Shell {
     ) {
       return;
     }
-    attempt('AuthService', (auth) => {
-      auth.getHotelGuests().then(
+    // The account code loads for it, after the start.
+    import('./services/user/AuthService')
+      .then((m) => registry.use(m.AuthService).getHotelGuests())
+      .then(
         (guests) => (state.hotel_guests = guests),
-        () => log.debug('The guest list could not be read'),
+        (err: unknown) =>
+          log.debug('The guest list could not be read', err instanceof Error ? err.message : String(err)),
       );
-    });
   }
 
   function startAnalytics(): void {

@@ -8,7 +8,6 @@ import { createPlatform } from './platform/create';
 import { isScreenName, screenRow } from './screens';
 import { Registry } from './services';
 import { log } from './services/log';
-import { OfflinePictures } from './services/OfflinePictures';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
 import '@ionic/vue/css/core.css';
@@ -79,7 +78,10 @@ async function boot(): Promise<void> {
     setTimeout(() => {
       void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
       platform.offline.start();
-      registry.use(OfflinePictures).keepAfterStart();
+      import('./services/OfflinePictures').then(
+        (m) => registry.use(m.OfflinePictures).keepAfterStart(),
+        (err: unknown) => log.debug('The offline pictures did not load', String(err)),
+      );
     }),
   );
 }

@@ -6,11 +6,10 @@ import { computed, type ComputedRef } from 'vue';
 import type { HeaderSlot } from '../composables';
 import { type ScreenName, screenRow } from '../screens';
 import type { Registry } from '../services';
-import { log } from '../services/log';
 import { acfOf, asText, firstRecord } from '../services/read';
 import type { SettingsAcf } from '../services/records';
 import type { BannerState } from '../services/types';
-import { hotelColor } from './items/guide';
+import { hotelColor } from './items/shades';
 
 /** The toolkit's side menu, as the frame's template hands it over. */
 export interface SideMenu {
@@ -59,7 +58,6 @@ export interface MenuCtrlApi {
   /** The header's back button. */
   back(): void;
   toggleRightSideMenu(): Promise<void>;
-  logout(): void;
 }
 
 export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot): MenuCtrlApi {
@@ -128,13 +126,6 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     },
     async toggleRightSideMenu() {
       await menu.toggle().catch(() => undefined);
-    },
-    logout() {
-      try {
-        registry.get('AuthService').logout();
-      } catch (err) {
-        log.warn('Logging out failed', err instanceof Error ? err.message : String(err));
-      }
     },
   };
 }

@@ -6,13 +6,15 @@
  */
 import { reactive, toRaw } from 'vue';
 import { deviceUrl } from '../platform/files';
-import { isRemoteAddress, safeFileName } from './DownloadService';
+import { DownloadService, isRemoteAddress, safeFileName } from './DownloadService';
 import type { Registry } from './index';
+import { provideCacheLoader } from './lateCacheLoader';
 import { log } from './log';
 import { OfflinePictures } from './OfflinePictures';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
 import { applyHotelSettings } from './state';
 import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
+import { AuthService } from './user/AuthService';
 
 type Holder = Record<string, unknown>;
 
@@ -86,7 +88,7 @@ class HotelDownload {
     this.storage = registry.get('StorageService');
     this.loader = registry.get('DataLoader');
     this.banner = registry.get('ProgressBanner');
-    this.downloader = registry.get('DownloadService');
+    this.downloader = registry.use(DownloadService);
   }
 
   get live(): boolean {
@@ -160,7 +162,7 @@ class HotelDownload {
     applyHotelSettings(this.state, feed, 'record');
     const acf = acfOf(feed[0]);
     if (isOn(acf.hotel_guests_enabled) && !this.storage.check('user')) {
-      const guests = await this.registry.get('AuthService').getHotelGuests();
+      const guests = await this.registry.use(AuthService).getHotelGuests();
       if (!this.live) return undefined;
       this.state.hotel_guests = guests;
     }
@@ -351,3 +353,5 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
     },
   };
 }
+
+provideCacheLoader(createCacheLoader);

@@ -1,6 +1,7 @@
 /**
  * Copies one file from the content server into a folder of the device.
  */
+import { defineService } from './define';
 import type { Registry } from './index';
 import type { DownloadServiceApi } from './types';
 
@@ -42,3 +43,6 @@ export function createDownloadService(registry: Registry): DownloadServiceApi {
     },
   };
 }
+
+/** The copies of the hotel's pictures and documents, made by the download. */
+export const DownloadService = defineService('DownloadService', createDownloadService);

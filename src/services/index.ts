@@ -11,17 +11,15 @@
 import { type BuildConfig, type BuildSettings, CONFIG, SETTINGS } from '../config';
 import type { Platform } from '../platform';
 import { createAlert } from './Alert';
-import { createCacheLoader } from './CacheLoader';
 import { createCheckDataUpdates } from './CheckDataUpdates';
 import { createCheckFor } from './CheckFor';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
-import { createDownloadService } from './DownloadService';
 import { createFeeds } from './feeds';
+import { createLateCacheLoader } from './lateCacheLoader';
 import { createProgressBanner } from './ProgressBanner';
 import { createDoPush } from './push/doPush';
 import { createLocalPush } from './push/localPush';
-import { createAuthService } from './user/AuthService';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
 import { type AppState, createAppState } from './state';
@@ -77,11 +75,9 @@ const factories = {
   Alert: createAlert,
   ConverTime: createConverTime,
   CheckFor: createCheckFor,
-  CacheLoader: createCacheLoader,
-  DownloadService: createDownloadService,
+  CacheLoader: createLateCacheLoader,
   ProgressBanner: createProgressBanner,
   CheckDataUpdates: createCheckDataUpdates,
-  AuthService: createAuthService,
   doPush: createDoPush,
   localPush: createLocalPush,
   Feeds: createFeeds,

@@ -6,6 +6,7 @@ import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
 import type { CheckForApi } from '../../src/services/types';
 import { setup, stored } from './support';
+import { AuthService } from '../../src/services/user/AuthService';
 
 const seaview = (acf: Record<string, unknown> = {}) =>
   stored({
@@ -69,13 +70,14 @@ describe('start-up', () => {
     HeaderCtrl(registry);
     await shell.startUp();
     await vi.advanceTimersByTimeAsync(0);
-    expect(log.filter((e) => e !== 'store.load')).toEqual([
+    // The guest list is asked for once the account code has loaded; the start-up never waits for it.
+    expect(log).toContain('AuthService.getHotelGuests');
+    expect(log.filter((e) => e !== 'store.load' && e !== 'AuthService.getHotelGuests')).toEqual([
       // HeaderCtrl ran at page load and waited for the device first.
       'doPush.init:push-app',
       'http.setCaching:false',
       'keyboard.hideAccessoryBar',
       'statusBar.hide',
-      'AuthService.getHotelGuests',
       'analytics.start:G-SEA',
       'CheckFor.isLogged',
       'CheckFor.features',
@@ -123,7 +125,7 @@ describe('start-up', () => {
   it('a network check that fails counts as online, and a guest list that fails leaves the start-up going', async () => {
     const { registry, shell, platform, state, log } = shellWith({ store: seaview() });
     platform.network.isOnline = () => Promise.reject(new Error('No network plugin'));
-    registry.get('AuthService').getHotelGuests = () => Promise.reject(new Error('Guest list down'));
+    registry.use(AuthService).getHotelGuests = () => Promise.reject(new Error('Guest list down'));
     HeaderCtrl(registry);
     await expect(shell.startUp()).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);

@@ -3,6 +3,7 @@ import { createShell } from '../../src/app';
 import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import { httpError } from '../../src/platform/fake';
 import { setup, stored, urls } from './support';
+import { AuthService } from '../../src/services/user/AuthService';
 
 const PASSWORD = 'Pa55&<"wörd>';
 const TOKEN = 'eyJ0eXAiOiJKV1Qi.secret-token';
@@ -51,11 +52,11 @@ describe('logs never carry credentials or the user record', () => {
       HeaderCtrl(registry);
       const shell = createShell(registry);
       await shell.startUp();
-      await registry.get('AuthService').login({ email: EMAIL, password: PASSWORD });
+      await registry.use(AuthService).login({ email: EMAIL, password: PASSWORD });
       await settle();
       registry.get('CheckFor').isLogged();
       await registry
-        .get('AuthService')
+        .use(AuthService)
         .login({ email: EMAIL, password: 'wrong' + PASSWORD })
         .catch(() => undefined);
       await registry
@@ -67,7 +68,7 @@ describe('logs never carry credentials or the user record', () => {
         .put('socialsFeed', `${urls.socials('seaview')}&token=${TOKEN}`)
         .catch(() => undefined);
       await registry
-        .get('AuthService')
+        .use(AuthService)
         .updateProfile({ password: PASSWORD, user_email: EMAIL })
         .catch(() => undefined);
       platform.drive.setOnline(false);

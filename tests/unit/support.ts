@@ -1,6 +1,8 @@
 import { CONFIG } from '../../src/config';
 import { createFakePlatform, type FakePlatformOptions } from '../../src/platform/fake';
 import { Registry, type RegistryOptions } from '../../src/services';
+// The download's code, as the app has it once a first download started: calls reach it at once.
+import '../../src/services/CacheLoader';
 import { createMemoryNavigator } from '../../src/services/navigator';
 import { createUrls } from '../../src/services/urls';
 import type { ScreenName } from '../../src/screens';

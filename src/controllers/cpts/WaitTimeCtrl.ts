@@ -10,6 +10,7 @@ import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asNumber, isOn, rendered } from '../../services/read';
 import type { ItemAcf } from '../../services/records';
 import { recordsOf } from '../../services/feeds';
+import { AuthService } from '../../services/user/AuthService';
 
 export const NO_PLACES =
   'You have to enable Waiting Time in site admin for every Place separately in order to manage them from here!';
@@ -134,7 +135,7 @@ export function WaitTimeCtrl(_params: ScreenParams, registry: Registry): WaitTim
         return write ? [write] : [];
       });
       if (writes.length === 0) return;
-      const auth = registry.get('AuthService');
+      const auth = registry.use(AuthService);
       sending.value = true;
       await overlay(true);
       // Side by side; each shows its own outcome dialog, and a failed one does not hold up the others.

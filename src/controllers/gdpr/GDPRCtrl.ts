@@ -9,6 +9,7 @@ import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asRecord, asText, firstRecord } from '../../services/read';
 import type { ConsentRecord, MainSettingsAcf } from '../../services/records';
+import { AuthService } from '../../services/user/AuthService';
 
 export type ConsentView = 'short' | 'long';
 /** The open "Read more": none (0) or the row's number. */
@@ -98,7 +99,7 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
       if (user) {
         const id = asRecord(user.user_roles)?.ID;
         registry
-          .get('AuthService')
+          .use(AuthService)
           .simpleUpdateProfile({ ...record, id })
           .catch(() => log.debug('The consent did not reach the profile'));
       }

@@ -4,8 +4,8 @@
  */
 import type { FileSystemDoor } from '../../platform';
 import { devicePath } from '../../platform/files';
-import { acfOf, asList, asNumber, asRecord, asText, firstRecord, rendered, sameId } from '../../services/read';
-import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
+import { acfOf, asList, asNumber, asRecord, asText, rendered, sameId } from '../../services/read';
+import type { ItemAcf, ItemRecord } from '../../services/records';
 
 /** How many times `id` stands in a list of ids (`false` or anything else but a list holds none). */
 export function occurrences(list: unknown, id: unknown): number {
@@ -61,17 +61,6 @@ export function shortenExcerpt(html: string): string {
   const rest = lineBreak < 0 ? '' : html.slice(lineBreak);
   const wordEnd = /^\S*/.exec(first.slice(EXCERPT_KEEP))?.[0] ?? '';
   return first.slice(0, EXCERPT_KEEP) + wordEnd + rest;
-}
-
-const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
-
-/**
- * The hotel's colour from the settings feed, for what shows outside the frame that carries it
- * (dialogs and modal views); only a plain colour value, else "".
- */
-export function hotelColor(settingsFeed: unknown): string {
-  const color = asText(acfOf<SettingsAcf>(firstRecord(settingsFeed)).main_color).trim();
-  return COLOR.test(color) ? color : '';
 }
 
 /** A picture address a screen may show (a web address or a device copy, stored in either form), ready for the web view; else "". */

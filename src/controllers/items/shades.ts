@@ -3,6 +3,8 @@
  * chose it, and stays as it is wherever it fills an area; what is written on it, and text written
  * in it on white, take the shade that meets the contrast minimum for text (4.5:1, WCAG 2.1 AA).
  */
+import { acfOf, asText, firstRecord } from '../../services/read';
+import type { SettingsAcf } from '../../services/records';
 
 /** The contrast minimum for normal text. */
 export const TEXT_CONTRAST = 4.5;
@@ -69,4 +71,15 @@ export function hotelColorStyle(color: string): Record<string, string> {
     '--tarrow-main-on': shades?.on ?? '#ffffff',
     '--tarrow-main-ink': shades?.ink ?? color,
   };
+}
+
+const COLOR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%deg/]+\))$/i;
+
+/**
+ * The hotel's colour from the settings feed, for what shows outside the frame that carries it
+ * (dialogs and modal views); only a plain colour value, else "".
+ */
+export function hotelColor(settingsFeed: unknown): string {
+  const color = asText(acfOf<SettingsAcf>(firstRecord(settingsFeed)).main_color).trim();
+  return COLOR.test(color) ? color : '';
 }

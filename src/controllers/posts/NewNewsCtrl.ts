@@ -12,6 +12,7 @@ import type { Registry } from '../../services';
 import type { ScreenParams } from '../../services/navigator';
 import { acfOf, asRecord, hasText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
+import { AuthService } from '../../services/user/AuthService';
 
 /** Where new posts are sent on the hotel site. */
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
@@ -42,7 +43,7 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
   async function publish(record: NewsForm): Promise<boolean> {
     try {
       // AuthService shows the outcome ("Successfully submitted", or the server's reason).
-      const answer = await registry.get('AuthService').updateThings({ ...record }, POSTS_PATH);
+      const answer = await registry.use(AuthService).updateThings({ ...record }, POSTS_PATH);
       return hasText(asRecord(answer)?.id);
     } catch {
       return false;

@@ -39,6 +39,7 @@ import {
   stayOf,
 } from './bookingForm';
 import { checkRooms, createRoomDialog, type RoomDialog, SAME_ROOMS_TEXT, WRONG_ROOMS_TEXT } from './roomDialog';
+import { AuthService } from '../../services/user/AuthService';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to make a reservation!';
 export const TOMORROW_ONLY_TEXT = 'You can only make reservations for tomorrow!';
@@ -162,7 +163,7 @@ export function ReservationCtrl(params: ScreenParams, registry: Registry): Reser
   const popup = (text: string, button?: string, title?: string, go?: 'app.categories') =>
     alert.popup(text, button, title, go).catch(() => undefined);
 
-  const auth = () => registry.get('AuthService');
+  const auth = () => registry.use(AuthService);
   const position = (room: string): number | false => {
     const found = auth().roomNrExists(room);
     return typeof found === 'number' && found > 0 ? found : false;

@@ -8,6 +8,7 @@ import { log } from '../../services/log';
 import type { ScreenParams } from '../../services/navigator';
 import { OFFLINE_TEXT } from './accountFields';
 import { handOverPassword } from './handover';
+import { AuthService } from '../../services/user/AuthService';
 
 export interface LoginScreen {
   /** `email` holds what the guest typed: an e-mail address or a login name, as the site accepts either. */
@@ -50,7 +51,7 @@ export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScree
       busy = true;
       await platform.overlays.showLoading('Trying login...');
       try {
-        await registry.get('AuthService').login({ email: userData.email.trim(), password: userData.password });
+        await registry.use(AuthService).login({ email: userData.email.trim(), password: userData.password });
       } catch {
         // The account service has shown its dialog, if the server gave a reason.
         await platform.overlays.hideLoading();

@@ -10,6 +10,7 @@ import { asText } from '../../services/read';
 import { OFFLINE_TEXT } from './accountFields';
 import { fillFromUser } from './accountFilling';
 import { type AccountScreen, createFormCore } from './accountScreen';
+import { AuthService } from '../../services/user/AuthService';
 
 export interface MyAccountScreen extends AccountScreen {
   /** The "Logout" button: asks first, then logs out. */
@@ -38,7 +39,7 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
     // The profile record: every field the form holds (never a password), cleared ones included.
     const profile = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined));
     try {
-      await registry.get('AuthService').updateProfile(profile);
+      await registry.use(AuthService).updateProfile(profile);
       await platform.overlays.hideLoading();
       void popup('Profile updated!', undefined, 'Success', 'app.categories');
     } catch {
@@ -68,7 +69,7 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
     leaveField: core.leaveField,
     submit,
     openTerms: () => nav.go('app.terms', { type: 'terms' }),
-    logout: () => registry.get('AuthService').logout(),
+    logout: () => registry.use(AuthService).logout(),
     dispose() {
       gone = true;
     },

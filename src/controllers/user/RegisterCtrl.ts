@@ -15,6 +15,7 @@ import { maxGuestsIn, OFFLINE_TEXT, personsIn } from './accountFields';
 import { fillFromGuest, filledFields, fromSavedEntries, savedEntries } from './accountFilling';
 import { type AccountScreen, createFormCore } from './accountScreen';
 import { takeHandedPassword } from './handover';
+import { AuthService } from '../../services/user/AuthService';
 
 /** The guest list is looked for this often while the screen waits for it... */
 export const GUEST_LIST_POLL_MS = 1000;
@@ -123,7 +124,7 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     }
     let guest: GuestEntry;
     try {
-      guest = await registry.get('AuthService').InterogatePersons(candidates);
+      guest = await registry.use(AuthService).InterogatePersons(candidates);
     } catch {
       if (!gone) void popup('Please consult the reception!', undefined, 'User not found!', 'app.categories');
       return;
@@ -160,7 +161,7 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     busy = true;
     await platform.overlays.showLoading('Signing up...');
     try {
-      await registry.get('AuthService').signUp(filledFields(form));
+      await registry.use(AuthService).signUp(filledFields(form));
     } catch {
       // The account service has shown its dialog, if any; the entries stay for another try.
       await platform.overlays.hideLoading();

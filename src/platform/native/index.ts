@@ -3,7 +3,7 @@ import { SETTINGS } from '../../config';
 import type { Platform } from '../index';
 import { createGa4Analytics } from '../web/analytics';
 import { createIonicBackKey } from '../web/backkey';
-import { createIframeEmbed } from '../web/browser';
+import { createIframeEmbed } from '../web/embed';
 import { createSystemClock } from '../web/clock';
 import { createFetchHttp } from '../web/http';
 import { BUILD_TILES, createLeafletMapDoor } from '../web/map';

@@ -2,11 +2,10 @@ import { BROWSER_TESTING, SETTINGS } from '../../config';
 import type { Platform } from '../index';
 import { createWebApp } from './app';
 import { createIonicBackKey } from './backkey';
-import { createIframeEmbed, createWebBrowser } from './browser';
 import { createSystemClock } from './clock';
+import { createIframeEmbed } from './embed';
 import { createOpfsFiles } from './files';
 import { createFetchHttp } from './http';
-import { BUILD_TILES, createLeafletMapDoor, webNavigate } from './map';
 import { createBrowserNetwork } from './network';
 import { createWorkerOffline, noOffline } from './offline';
 import { createIonicOverlays } from './overlays';
@@ -16,12 +15,26 @@ import { createDomSanitizer } from './sanitizer';
 import { createIndexedDbStore } from './store';
 import { attachTestHook } from './testing';
 import { createWebClipboard, webKeyboard, webStatusBar } from './system';
-import { createIonicToast } from './toast';
 
 /** Something made the first time it is needed (its code loads then); the same one afterwards. */
 function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;
   return () => (made ??= make());
+}
+
+type AsyncDoor<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A door whose methods all answer later, made with its code the first time one is called. Every
+ * method is named in `methods` (the type asks for each), and each waits for the same door.
+ */
+function lateDoor<T extends AsyncDoor<T>>(make: () => Promise<T>, methods: { [K in keyof T]: true }): T {
+  const door = onFirstUse(make);
+  const late =
+    (name: keyof T) =>
+    async (...args: never[]) =>
+      ((await door())[name] as (...a: never[]) => Promise<unknown>)(...args);
+  return Object.fromEntries((Object.keys(methods) as (keyof T & string)[]).map((name) => [name, late(name)])) as T;
 }
 
 export async function createWebPlatform(): Promise<Platform> {
@@ -46,15 +59,24 @@ export async function createWebPlatform(): Promise<Platform> {
     network,
     keyboard: webKeyboard,
     statusBar: webStatusBar,
-    toast: createIonicToast(),
+    toast: lateDoor(() => import('./toast').then((m) => m.createIonicToast()), { show: true }),
     clipboard: createWebClipboard(),
     app: createWebApp(),
     position: createBrowserPosition(),
     scanner: { scan: async () => (await scanner()).scan() },
     calendar: { createEventInteractively: async (event) => (await calendar()).createEventInteractively(event) },
-    browser: createWebBrowser(window, async (url) => (await import('./offlineCache')).keptDocument(url)),
+    browser: lateDoor(
+      () =>
+        import('./browser').then((m) =>
+          m.createWebBrowser(window, async (url) => (await import('./offlineCache')).keptDocument(url)),
+        ),
+      { openInApp: true, openSystem: true, dial: true, mail: true },
+    ),
     embed: createIframeEmbed(),
-    map: createLeafletMapDoor(BUILD_TILES, webNavigate()),
+    map: lateDoor(() => import('./map').then((m) => m.createLeafletMapDoor(m.BUILD_TILES, m.webNavigate())), {
+      create: true,
+      navigate: true,
+    }),
     // Calls keep their order: each waits for the same tracker.
     analytics: {
       start: (id) => void analytics().then((a) => a.start(id)),

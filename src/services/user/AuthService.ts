@@ -4,6 +4,7 @@
  */
 import type { HttpError, HttpRequest } from '../../platform';
 import { rolesOf } from '../CheckFor';
+import { defineService } from '../define';
 import type { Registry } from '../index';
 import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../read';
@@ -293,3 +294,6 @@ export function createAuthService(registry: Registry): AuthServiceApi {
   };
   return service;
 }
+
+/** Accounts: the screens that log in, sign up or change them, and the hotel's download (its guest list). */
+export const AuthService = defineService('AuthService', createAuthService);

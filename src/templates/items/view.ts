@@ -4,7 +4,7 @@
  */
 import { computed, type ComputedRef, type CSSProperties } from 'vue';
 import { useRegistry } from '../../composables';
-import { hotelColor } from '../../controllers/items/guide';
+import { hotelColor } from '../../controllers/items/shades';
 import { hotelColorStyle } from '../../controllers/items/shades';
 
 export { plainText } from '../../services/text';

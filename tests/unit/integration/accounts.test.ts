@@ -9,6 +9,7 @@ import { createFetchHttp } from '../../../src/platform/web/http';
 import { CONFIG } from '../../../src/config';
 import { createUrls, type Urls } from '../../../src/services/urls';
 import { setup, stored } from '../support';
+import { AuthService } from '../../../src/services/user/AuthService';
 
 const http = createFetchHttp();
 let demo: DemoServer;
@@ -27,7 +28,7 @@ function phone(slug: string) {
     http,
     store: stored({ hotelName: { name: slug } }),
   });
-  return { platform, registry, state, auth: registry.get('AuthService') };
+  return { platform, registry, state, auth: registry.use(AuthService) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileName } from '../../../src/services/DownloadService';
+import { DownloadService, safeFileName } from '../../../src/services/DownloadService';
 import { setup } from '../support';
 
 describe('DownloadService', () => {
@@ -18,7 +18,7 @@ describe('DownloadService', () => {
 
   it('copies into the given folder under the safe name, and refuses what is not an http(s) address', async () => {
     const { registry, platform } = setup({ platform: 'android' });
-    const service = registry.get('DownloadService');
+    const service = registry.use(DownloadService);
     await expect(service.download('https://cdn.example/a/b.jpg?x=1', 'seaview/appitems')).resolves.toEqual({
       deviceUrl: 'device:seaview/appitems/b.jpg',
       localUrl: 'file:///data/user/0/app.tarrow.guide/files/seaview/appitems/b.jpg',

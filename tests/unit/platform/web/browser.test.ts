@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  createIframeEmbed,
-  createWebBrowser,
-  EMBED_LAYER,
-  mailtoAddress,
-  telAddress,
-} from '../../../../src/platform/web/browser';
+import { createWebBrowser, mailtoAddress, telAddress } from '../../../../src/platform/web/browser';
+import { createIframeEmbed, EMBED_LAYER } from '../../../../src/platform/web/embed';
 import { mapsWebAddress, webNavigate } from '../../../../src/platform/web/map';
 
 describe('web browsers, dialler and mail', () => {

@@ -3,7 +3,7 @@ import { httpError, withHeaders } from '../../../../src/platform/fake';
 import type { HttpRequest } from '../../../../src/platform';
 import type { GuestEntry } from '../../../../src/services/records';
 import { rot13 } from '../../../../src/services/user/accountWire';
-import { MAX_GUEST_PAGES } from '../../../../src/services/user/AuthService';
+import { AuthService, MAX_GUEST_PAGES } from '../../../../src/services/user/AuthService';
 import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../hotel';
 import { NOTHING, TOLD } from '../../../../src/services/types';
@@ -45,7 +45,7 @@ function accounts(opts: { store?: Record<string, unknown>; settingsAcf?: Record<
       (value) => ({ ok: true, value }),
       (error: unknown) => ({ ok: false, error }),
     );
-  return { ...t, auth: t.registry.get('AuthService'), seen, sent, outcome };
+  return { ...t, auth: t.registry.use(AuthService), seen, sent, outcome };
 }
 
 const user = {

@@ -1,0 +1,47 @@
+/**
+ * The hotel's download as the start-up and the frame hold it. Its code (the feeds, the copies, the
+ * offline pictures, the guest list) loads when the first download starts, not with the first
+ * screen. Once that code is there, every call goes straight to it; before, only the newest order
+ * waits for it, and a stop drops the order.
+ */
+import type { Registry } from './index';
+import { log } from './log';
+import type { CacheLoaderApi } from './types';
+
+type MakeLoader = (registry: Registry) => CacheLoaderApi;
+
+let made: MakeLoader | undefined;
+
+/** Called by the download's own module as it loads. */
+export function provideCacheLoader(make: MakeLoader): void {
+  made = make;
+}
+
+export function createLateCacheLoader(registry: Registry): CacheLoaderApi {
+  let loader: CacheLoaderApi | undefined;
+  let order = 0;
+  const ready = () => (loader ??= made?.(registry));
+  return {
+    putAll(from) {
+      const now = ready();
+      if (now) return now.putAll(from);
+      const mine = ++order;
+      import('./CacheLoader').then(
+        () => {
+          if (mine === order) ready()?.putAll(from);
+        },
+        (err: unknown) => {
+          if (mine !== order) return;
+          log.warn('The download could not start', String(err));
+          registry.get('ProgressBanner').end(true, false);
+        },
+      );
+    },
+    stop() {
+      const now = ready();
+      if (now) return now.stop();
+      order++;
+      registry.get('ProgressBanner').stop();
+    },
+  };
+}
