@@ -8,7 +8,6 @@ import { ref, watch } from 'vue';
 import type { HttpError } from '../platform';
 import type { Registry } from '../services';
 import { ACCENT, PLAIN } from '../services/Alert';
-import { GeoAlert } from '../services/GeoAlert';
 import { log } from '../services/log';
 import type { ScreenParams } from '../services/navigator';
 import { asList, asRecord, asText } from '../services/read';
@@ -142,6 +141,8 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
     void overlays.showLoading();
     let sites: DirectoryRecord[];
     try {
+      // The position search's code loads when first used, under the overlay.
+      const { GeoAlert } = await import('../services/GeoAlert');
       sites = await registry.use(GeoAlert).begin();
     } catch (err) {
       log.debug('The position search failed', err instanceof Error ? err.message : String(err));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
+import { splitIconImports } from '../../vite/iconsApart';
 import { ROOT } from './support';
 
 const builds = new Map<string, Promise<Rollup.OutputBundle[string][]>>();
@@ -32,11 +33,15 @@ const shipped = (c: Rollup.OutputChunk) =>
     .filter(([, m]) => m.renderedLength > 0)
     .map(([id]) => id);
 
-/** The modules a start of the web app loads: the entry, the web platform, and their static imports. */
-function atStart(files: Rollup.OutputBundle[string][]): string[] {
+/**
+ * The modules a start of the web app loads: the entry, the web platform, and their static imports;
+ * with `screens`, also the chunks of those sources (the frame, a first screen) and theirs.
+ */
+function atStart(files: Rollup.OutputBundle[string][], screens: string[] = []): string[] {
   const all = chunks(files);
   const byName = new Map(all.map((c) => [c.fileName, c]));
-  const starts = all.filter((c) => c.isEntry || c.facadeModuleId?.endsWith('src/platform/web/index.ts'));
+  const sources = ['src/platform/web/index.ts', ...screens];
+  const starts = all.filter((c) => c.isEntry || sources.some((source) => c.facadeModuleId?.endsWith(source)));
   const seen = new Set<Rollup.OutputChunk>();
   const visit = (c: Rollup.OutputChunk | undefined) => {
     if (!c || seen.has(c)) return;
@@ -74,16 +79,18 @@ describe('the web build', () => {
     expect(start.filter((id) => late.test(id))).toEqual([]);
   });
 
-  it('starts with the Ionic elements of the frame and the first screens only', async () => {
-    const start = atStart(await appBuild('false'));
+  it("starts a new guest's first screen with the Ionic elements of the frame and that screen only", async () => {
+    const start = atStart(await appBuild('false'), ['src/templates/menu.vue', 'src/templates/hotel.vue']);
     const elements = start
       .map((id) => /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1])
       .filter((name) => name !== undefined);
     // A screen that needs another element defines it when first shown (templates/components/lateElement.ts);
-    // the side menu's list, items and footer come when it first opens (listElements.ts).
-    const first = ['app', 'button', 'buttons', 'content', 'header', 'menu'];
-    const allowed = new Set([...first, 'title', 'toolbar', 'icon'].map((name) => `ion-${name}`));
+    // the side menu's list, items and footer come when it first opens (listElements.ts). The frame's
+    // and the hotel screen's buttons and icons are drawn without Ionic's button and icon elements.
+    const allowed = new Set(['app', 'buttons', 'content', 'header', 'menu', 'title', 'toolbar'].map((n) => `ion-${n}`));
     expect(elements.filter((name) => !allowed.has(name))).toEqual([]);
+    // Nor the icon package's own element runtime, nor every icon at once: each icon is a module.
+    expect(start.filter((id) => /node_modules\/ionicons\//.test(id))).toEqual([]);
   });
 
   it('leaves the test hook out of a production build and puts it into a browser-testing one', async () => {
@@ -95,5 +102,22 @@ describe('the web build', () => {
     const testing = await appBuild('true');
     expect(atStart(testing).some((id) => id.endsWith('src/platform/web/testing.ts'))).toBe(true);
     expect(text(testing)).toContain('__tarrowTest');
+  });
+});
+
+describe('icon imports in the build', () => {
+  it.each([
+    ["import { add } from 'ionicons/icons';", "import add from 'virtual:ionicon/add';"],
+    [
+      'import { add, remove as less } from "ionicons/icons"',
+      "import add from 'virtual:ionicon/add';\nimport less from 'virtual:ionicon/remove';",
+    ],
+    [
+      "import {\n  chevronBack,\n  menu as menuIcon,\n} from 'ionicons/icons';\nconst x = 1;",
+      "import chevronBack from 'virtual:ionicon/chevronBack';\nimport menuIcon from 'virtual:ionicon/menu';\nconst x = 1;",
+    ],
+    ["import { add } from 'ionicons';", "import { add } from 'ionicons';"],
+  ])('%j becomes one import per icon', (code, expected) => {
+    expect(splitIconImports(code)).toBe(expected);
   });
 });
