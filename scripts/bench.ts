@@ -38,7 +38,7 @@ import { onStop, stopAll, stopOnSignals } from './lib/stop';
 const LOADS = 10;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const BUDGET_JS_GZIP_KIB = 200;
+const BUDGET_JS_GZIP_KIB = 110;
 const BUDGET_FIRST_SCREEN_RATIO = 1.1;
 
 const APP_OUT = 'dist-bench/app';
