@@ -14,8 +14,15 @@ import { hotelColor } from './items/shades';
 /** The toolkit's side menu, as the frame's template hands it over. */
 export interface SideMenu {
   toggle(): Promise<unknown>;
-  close(): Promise<unknown>;
+  /** False when nothing was closed: the menu was closed already, or it is still sliding. */
+  close(): Promise<boolean>;
+  /** Whether the menu is sliding in or out (Ionic refuses to close it meanwhile). */
+  isAnimating(): Promise<boolean>;
 }
+
+/** A tap on an entry while the menu still slides in closes it once the slide ends: asked again this often, this many times. */
+export const CLOSE_RETRY_MS = 50;
+const CLOSE_TRIES = 20;
 
 export interface MenuEntry {
   /** Stable key for the list. */
@@ -110,6 +117,16 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     link('settings', 'Settings', 'app.settings'),
   ]);
 
+  /** Closes the menu; a close refused because it still slides is tried again after the slide. */
+  async function closeMenu(): Promise<void> {
+    for (let tries = 1; tries < CLOSE_TRIES; tries++) {
+      const closed = await menu.close().catch(() => true);
+      if (closed || !(await menu.isAnimating().catch(() => false))) return;
+      await new Promise<void>((done) => platform.clock.setTimeout(done, CLOSE_RETRY_MS));
+    }
+    await menu.close().catch(() => undefined);
+  }
+
   return {
     header,
     banner: registry.get('ProgressBanner').state,
@@ -118,7 +135,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     footer,
     ownerNotice: registry.settings.ownerNotice,
     async open(entry) {
-      await menu.close().catch(() => undefined);
+      await closeMenu();
       if (entry.screen) nav.go(entry.screen);
     },
     back() {

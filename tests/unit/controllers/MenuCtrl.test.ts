@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { headerShown, MenuCtrl, menuDragAllowed } from '../../../src/controllers/MenuCtrl';
+import { CLOSE_RETRY_MS, headerShown, MenuCtrl, menuDragAllowed } from '../../../src/controllers/MenuCtrl';
 import type { AppState } from '../../../src/services/state';
 import { setup, stored } from '../support';
 
-const menu = () => ({ toggle: vi.fn(async () => true), close: vi.fn(async () => true) });
+const menu = () => ({
+  toggle: vi.fn(async () => true),
+  close: vi.fn(async () => true),
+  isAnimating: vi.fn(async () => false),
+});
 const labels = (ctrl: ReturnType<typeof MenuCtrl>) =>
   [...ctrl.entries.value, ...ctrl.footer.value].map((e) => (e.kind === 'divider' ? '---' : e.label));
 const hSetting = [{ acf: { hotel_name: 'Seaview Resort', main_color: '#123456' } }];
@@ -78,6 +82,26 @@ describe('MenuCtrl', () => {
     await ctrl.open(weather);
     expect(side.close).toHaveBeenCalledOnce();
     expect(nav.currentName()).toBe('app.weather');
+  });
+
+  it('an entry tapped while the menu still slides in closes it once the slide ends, then opens its screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const { registry, nav } = setup({ start: 'app.hotel' });
+      let sliding = true;
+      const side = { ...menu(), close: vi.fn(async () => !sliding), isAnimating: vi.fn(async () => sliding) };
+      const ctrl = MenuCtrl(registry, side);
+      const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
+      await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS * 3);
+      expect(nav.currentName()).toBe('app.hotel');
+      sliding = false;
+      await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
+      await opened;
+      expect(await side.close.mock.results.at(-1)!.value).toBe(true);
+      expect(nav.currentName()).toBe('app.weather');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the header from the screen that shows, through the sanitiser and without pictures, and only a plain hotel colour', () => {
