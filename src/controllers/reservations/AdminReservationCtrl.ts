@@ -25,7 +25,7 @@ import type {
 import { ReservationService } from '../../services/reservations/ReservationService';
 import { escapeHtml } from '../../services/reservations/reservationWire';
 import type { ScreenLifecycle } from '../screen';
-import { holdBackStep } from './backStep';
+import { holdPlaceScreen } from './backStep';
 import { askCancelReason, byDate, CANCEL_FAILED_TEXT, mayEdit } from './reservationCards';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to view the reservations!';
@@ -347,14 +347,7 @@ export function AdminReservationCtrl(_params: ScreenParams, registry: Registry):
       showing = true;
       if (state.isOffline) void popup(OFFLINE_TEXT, 'Warning!');
       else void loadPlaces();
-      releases.push(platform.network.on('online', () => void loadPlaces()));
-      releases.push(
-        holdBackStep(registry, () => {
-          if (!selected.value) return false;
-          closePlace();
-          return true;
-        }),
-      );
+      releases.push(...holdPlaceScreen(registry, { loadPlaces, selected, closePlace }));
     },
 
     leave() {

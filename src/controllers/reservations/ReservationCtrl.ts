@@ -24,7 +24,7 @@ import type {
 import { ReservationService } from '../../services/reservations/ReservationService';
 import { escapeHtml } from '../../services/reservations/reservationWire';
 import type { ScreenLifecycle } from '../screen';
-import { holdBackStep } from './backStep';
+import { holdPlaceScreen } from './backStep';
 import {
   type BookingField,
   type BookingFields,
@@ -511,14 +511,7 @@ export function ReservationCtrl(params: ScreenParams, registry: Registry): Reser
       } else {
         void loadPlaces();
       }
-      releases.push(platform.network.on('online', () => void loadPlaces()));
-      releases.push(
-        holdBackStep(registry, () => {
-          if (!selected.value) return false;
-          closePlace();
-          return true;
-        }),
-      );
+      releases.push(...holdPlaceScreen(registry, { loadPlaces, selected, closePlace }));
     },
 
     leave() {

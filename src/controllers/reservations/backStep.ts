@@ -1,7 +1,9 @@
 /**
- * A screen part that the back takes away first (an open restaurant, a dialog of the screen's own):
+ * What the place screens (booking, administration) hold while shown, and a screen part that the
+ * back takes away first (an open restaurant, a dialog of the screen's own):
  * both the header's back button and the back key run `step`, and go back only when it took nothing.
  */
+import type { Ref } from 'vue';
 import type { Registry } from '../../services';
 import { SCREEN_PRIORITY } from '../../shell/backKey';
 
@@ -16,4 +18,22 @@ export function holdBackStep(registry: Registry, step: () => boolean): () => voi
     releaseHeader?.();
     releaseKey();
   };
+}
+
+/**
+ * While a place screen shows: its places read again whenever the device comes online, and the back
+ * closing the open place before it leaves the screen. Returns the releases.
+ */
+export function holdPlaceScreen(
+  registry: Registry,
+  screen: { loadPlaces(): Promise<unknown>; selected: Ref<unknown>; closePlace(): void },
+): (() => void)[] {
+  return [
+    registry.platform.network.on('online', () => void screen.loadPlaces()),
+    holdBackStep(registry, () => {
+      if (!screen.selected.value) return false;
+      screen.closePlace();
+      return true;
+    }),
+  ];
 }
