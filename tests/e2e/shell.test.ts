@@ -8,6 +8,8 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const hotel = { hotelName: { name: 'seaview' } };
 const loaded = { ...hotel, itemtypeFeed: [{ id: 1, name: 'Bars', parent: 0 }] };
 const consent = { gdpr: { necessary: true, statisctics: false, advertising: false, accepted_terms_on: 'x' } };
+/** A stored user: no login prompt comes in between (a back key would close it instead). */
+const user = { token: 't', user_roles: { caps: { subscriber: true } } };
 
 /** Dialogs and toasts on screen now (Ionic's overlays), by their text. */
 const overlays = (page: Page) =>
@@ -72,7 +74,7 @@ describe('app shell', () => {
 
   it('the back key on the categories reached from the hotel screen asks for a second press', async () => {
     const page = await app.open('/');
-    await seedStore(page, { ...loaded, ...consent });
+    await seedStore(page, { ...loaded, ...consent, user });
     await page.waitForURL('**/app/categories');
     await page.getByRole('button', { name: 'Bars' }).waitFor();
     const before = await exitCount(page);
@@ -86,8 +88,6 @@ describe('app shell', () => {
 
   it('a kept screen comes back as it was, scrolled where the guest left it', async () => {
     const page = await app.open('/');
-    // A stored user: no login prompt comes in between.
-    const user = { token: 't', user_roles: { caps: { subscriber: true } } };
     await seedStore(page, { ...loaded, ...consent, user });
     await page.waitForURL('**/app/categories');
     const content = page.locator('.screen-area ion-content');

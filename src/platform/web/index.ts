@@ -3,6 +3,7 @@ import type { Platform } from '../index';
 import { createWebApp } from './app';
 import { createIonicBackKey } from './backkey';
 import { createSystemClock } from './clock';
+import { lateDoor, onFirstUse } from './firstUse';
 import { createIframeEmbed } from './embed';
 import { createOpfsFiles } from './files';
 import { createFetchHttp } from './http';
@@ -15,27 +16,6 @@ import { createDomSanitizer } from './sanitizer';
 import { createIndexedDbStore } from './store';
 import { attachTestHook } from './testing';
 import { createWebClipboard, webKeyboard, webStatusBar } from './system';
-
-/** Something made the first time it is needed (its code loads then); the same one afterwards. */
-function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () => (made ??= make());
-}
-
-type AsyncDoor<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
-
-/**
- * A door whose methods all answer later, made with its code the first time one is called. Every
- * method is named in `methods` (the type asks for each), and each waits for the same door.
- */
-function lateDoor<T extends AsyncDoor<T>>(make: () => Promise<T>, methods: { [K in keyof T]: true }): T {
-  const door = onFirstUse(make);
-  const late =
-    (name: keyof T) =>
-    async (...args: never[]) =>
-      ((await door())[name] as (...a: never[]) => Promise<unknown>)(...args);
-  return Object.fromEntries((Object.keys(methods) as (keyof T & string)[]).map((name) => [name, late(name)])) as T;
-}
 
 export async function createWebPlatform(): Promise<Platform> {
   const sanitizer = createDomSanitizer();

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lateDoor, onFirstUse } from '../../../../src/platform/web/firstUse';
+
+describe('a door made on first use', () => {
+  it('is made once; a failed load is tried again at the next use', async () => {
+    const door = { name: 'scanner' };
+    const make = vi
+      .fn<() => Promise<typeof door>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(door);
+    const get = onFirstUse(make);
+    await expect(get()).rejects.toThrow('Failed to fetch');
+    expect(await get()).toBe(door);
+    expect(await get()).toBe(door);
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+
+  it('a late door loads its code once for calls made together, and each call gets its own answer', async () => {
+    const shown: string[] = [];
+    const make = vi.fn(async () => ({ show: async (text: string) => (shown.push(text), text.length) }));
+    const toast = lateDoor(make, { show: true });
+    expect(await Promise.all([toast.show('Saved'), toast.show('Press back again to exit')])).toEqual([5, 24]);
+    expect(shown).toEqual(['Saved', 'Press back again to exit']);
+    expect(make).toHaveBeenCalledOnce();
+  });
+});
