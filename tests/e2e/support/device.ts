@@ -16,7 +16,21 @@ function settle(page: Page): Promise<void> {
  * `ionBackButton` priorities (the app starts Ionic with hardwareBackButton true).
  */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // Ionic listens for the key only once its app element's idle-time start-up has loaded that code,
+  // which may come after the first screen shows: until it answers (its `ionBackButton` event), the
+  // press is made again, as a guest would press again.
+  await page.waitForFunction(
+    () => {
+      let heard = false;
+      const hear = () => (heard = true);
+      document.addEventListener('ionBackButton', hear, { once: true });
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', hear);
+      return heard;
+    },
+    null,
+    { polling: 50 },
+  );
   await settle(page);
 }
 
