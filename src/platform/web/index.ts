@@ -25,8 +25,6 @@ export async function createWebPlatform(): Promise<Platform> {
   const overlays = createIonicOverlays(sanitizer);
   const backKey = createIonicBackKey();
   // The doors only some screens use load their code on first use, not with the app's start.
-  const scanner = onFirstUse(() => import('./scanner').then((m) => m.createWebScanner({ overlays, backKey, clock })));
-  const calendar = onFirstUse(() => import('./calendar').then((m) => m.createIcsCalendar(clock)));
   const analytics = onFirstUse(() =>
     import('./analytics').then((m) =>
       m.createGa4Analytics({ url: SETTINGS.analyticsUrl, apiSecret: SETTINGS.analyticsApiSecret, network, clock }),
@@ -43,8 +41,12 @@ export async function createWebPlatform(): Promise<Platform> {
     clipboard: createWebClipboard(),
     app: createWebApp(),
     position: createBrowserPosition(),
-    scanner: { scan: async () => (await scanner()).scan() },
-    calendar: { createEventInteractively: async (event) => (await calendar()).createEventInteractively(event) },
+    scanner: lateDoor(() => import('./scanner').then((m) => m.createWebScanner({ overlays, backKey, clock })), {
+      scan: true,
+    }),
+    calendar: lateDoor(() => import('./calendar').then((m) => m.createIcsCalendar(clock)), {
+      createEventInteractively: true,
+    }),
     browser: lateDoor(
       () =>
         import('./browser').then((m) =>

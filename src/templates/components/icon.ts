@@ -4,14 +4,6 @@
  * load for nothing; this one shares the runtime the other Ionic elements already bring.
  */
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
-import { defineComponent, h } from 'vue';
+import { definedElement } from './definedElement';
 
-defineCustomElement();
-
-/** `<ion-icon :icon="…">` with the attributes given (defined above, so `icon` is set as a property). */
-export const IonIcon = defineComponent({
-  name: 'IonIcon',
-  setup(_props, { slots }) {
-    return () => h('ion-icon', null, slots.default?.());
-  },
-});
+export const IonIcon = definedElement('IonIcon', 'ion-icon', defineCustomElement);
