@@ -8,9 +8,9 @@ import type { Router } from 'vue-router';
 import type { BuildConfig } from './config';
 import { type ScreenName, screenRow } from './screens';
 import type { CoreServiceName, Registry, Services } from './services';
-import { rolesOf, mayPublish } from './services/CheckFor';
+import { featureOn, mayPublish, rolesOf } from './services/CheckFor';
 import { log } from './services/log';
-import { NOTHING } from './services/types';
+import { NOTHING } from './services/failures';
 import { acfOf, firstRecord, hasText, isOn } from './services/read';
 import type { SettingsAcf } from './services/records';
 import { createBackKey } from './shell/backKey';
@@ -36,8 +36,9 @@ export interface Shell {
   /** The start-up, run once when the device is ready. */
   startUp(): Promise<void>;
   /**
-   * Whether the screen `to` may be opened, from its row's access: true, or the screen to show
-   * instead. Runs before the screen is shown; shows the dialog its refusal or warning calls for.
+   * Whether the screen `to` may be opened, from its row's feature switch and access: true, or the
+   * screen to show instead. Runs before the screen is shown; shows the dialog its refusal or
+   * warning calls for.
    */
   admit(to: ScreenName): true | ScreenName;
   /** Sends the guest to the consent screen when a hotel is chosen and no consent is stored. */
@@ -90,7 +91,12 @@ export function createShell(registry: Registry): Shell {
   }
 
   function admit(to: ScreenName): true | ScreenName {
-    const access = screenRow(to)?.requires;
+    const row = screenRow(to);
+    // A feature the hotel does not have is not there to open, whatever the address says.
+    if (row?.feature && !featureOn(row.feature, state, store())) {
+      return store().hotelSlug() ? 'app.categories' : 'app.hotel';
+    }
+    const access = row?.requires;
     if (!access || access.kind === 'anyone') return true;
     // Read from the store, not the app state: an address opened at start comes before the start-up.
     const user = store().simpleGet('user');

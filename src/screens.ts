@@ -1,13 +1,19 @@
 /**
  * The screen table: one row per screen, and the only place that knows about a screen. The router,
- * the keep-alive list, the header, the side-menu drag, the back key, the login prompt, the access
- * check and the analytics views all read their column of the row; a screen's name anywhere else in
- * the code is a `ScreenName`, so a misspelt one does not compile.
+ * the keep-alive list, the header and its title, the side menu and the staff lists, the side-menu
+ * drag, the back key, the login prompt, the access check with its feature switches and the
+ * analytics views all read their column of the row; a screen's name anywhere else in the code is a
+ * `ScreenName`, and its parameters a type from its row, so a misspelt one does not compile.
  *
  * Adding a screen: its row here, its template under templates/ and its controller.
  * Every screen lives inside the side-menu frame "/app".
  */
 import type { Component } from 'vue';
+import type { RouteParamsGeneric, RouteParamsRawGeneric, RouteRecordInfo } from 'vue-router';
+import type { PathParams, ScreenName } from './services/navigator';
+import type { FeatureName } from './services/CheckFor';
+
+export type { GoParams, ParamsOf, ScreenName } from './services/navigator';
 
 export type AnalyticsView =
   | { kind: 'none' }
@@ -28,6 +34,9 @@ export type Access =
   /** Staff only; `publish` narrows it to the roles that may publish news. Others are sent away. */
   | { kind: 'staff'; publish?: boolean };
 
+/** The hotel's optional features, as the app state's switches: a screen that needs one is closed without it. */
+export type FeatureSwitch = FeatureName;
+
 /** What the back key does on the screen (an open dialog or menu still takes it first). */
 export type BackKeyRule =
   /** Back one screen; nothing when there is none. */
@@ -40,13 +49,54 @@ export type BackKeyRule =
 /** When the header shows its back button. */
 export type BackButtonRule = 'always' | 'never' | 'notFromHotel';
 
+/** The header's title while the screen shows. */
+export type ScreenTitle =
+  | { kind: 'fixed'; text: string }
+  /** The named route parameter (a category's name). */
+  | { kind: 'param'; param: string }
+  /** The controller's `title` (a text, or a ref of one). */
+  | { kind: 'controller' }
+  /** The hotel's logo (the app's own when the hotel has none) instead of a title. */
+  | { kind: 'hotelLogo' };
+
+/** The lists that lead to screens: the side menu, its footer, the staff screen and the reservation menu. */
+export type MenuName = 'side' | 'footer' | 'staff' | 'reservations';
+
+/**
+ * When an entry shows, besides the screen's switch and access (a staff screen's entry shows to
+ * staff only): the guide is stored, a hotel is or is not chosen, someone is or is not logged in,
+ * the guest holds reservations (known to the reservation menu alone).
+ */
+export type MenuCondition = 'guide' | 'hotelChosen' | 'noHotel' | 'loggedIn' | 'loggedOut' | 'hasReservations';
+
+export interface MenuPlace {
+  readonly menu: MenuName;
+  /** Unique within its menu; the side menu styles its entries by it ("side-menu-home"). */
+  readonly key: string;
+  /** The text, or the hotel's name (`hotel_name` of its settings). */
+  readonly label: string | { from: 'hotelName' };
+  /** Entries of every screen stand in this order within their menu. */
+  readonly order: number;
+  readonly shown?: MenuCondition;
+  /** Drawn as the menu's search field. */
+  readonly search?: true;
+}
+
 export interface ScreenRow {
   /** Address under "/app", as vue-router writes it. */
   readonly path: string;
+  /** Query parameters the screen reads, besides the path's own. */
+  readonly query?: readonly string[];
   /** The screen's template, loaded when the screen is first shown. */
   readonly layout: () => Promise<{ default: Component }>;
   /** Built once and shown again as it was (true), or built anew at each showing. */
   readonly kept: boolean;
+  /** The header's title; none for a screen without one. */
+  readonly title?: ScreenTitle;
+  /** The screen's entries in the menus that lead to it. */
+  readonly menu?: readonly MenuPlace[];
+  /** The hotel feature the screen needs: without it the screen does not open, and its entries do not show. */
+  readonly feature?: FeatureSwitch;
   /** Header style; "normal" when absent. */
   readonly navClass?: NavClass;
   /** The frame's header bar shows (default true). */
@@ -67,6 +117,15 @@ const fixed = (name: string): AnalyticsView => ({ kind: 'fixed', name });
 const param = (name: string, prefix?: string): AnalyticsView => ({ kind: 'param', param: name, prefix });
 const staff: Access = { kind: 'staff' };
 const mustLogIn = (message: string): Access => ({ kind: 'login', message });
+const titled = (text: string): ScreenTitle => ({ kind: 'fixed', text });
+const fromCtrl: ScreenTitle = { kind: 'controller' };
+const place = (
+  menu: MenuName,
+  key: string,
+  label: MenuPlace['label'],
+  order: number,
+  shown?: MenuCondition,
+): MenuPlace => (shown ? { menu, key, label, order, shown } : { menu, key, label, order });
 
 export const SCREENS = {
   'app.intro': {
@@ -80,6 +139,7 @@ export const SCREENS = {
     path: '/hotel',
     layout: () => import('./templates/hotel.vue'),
     kept: false,
+    menu: [place('side', 'hotel', 'Select Hotel', 1, 'noHotel')],
     navClass: 'hotel',
     prompt: false,
     view: none,
@@ -88,6 +148,8 @@ export const SCREENS = {
     path: '/settings',
     layout: () => import('./templates/settings.vue'),
     kept: true,
+    title: titled('Settings'),
+    menu: [place('footer', 'settings', 'Settings', 2)],
     navClass: 'settings',
     view: none,
   },
@@ -95,6 +157,11 @@ export const SCREENS = {
     path: '/categories',
     layout: () => import('./templates/items/categories.vue'),
     kept: true,
+    query: ['hname'],
+    menu: [
+      place('side', 'home-name', { from: 'hotelName' }, 2, 'hotelChosen'),
+      place('side', 'home', 'Home', 4, 'guide'),
+    ],
     navClass: 'cat',
     backButton: 'notFromHotel',
     backKey: 'exitBeforeHotel',
@@ -104,6 +171,8 @@ export const SCREENS = {
     path: '/subcategories',
     layout: () => import('./templates/items/subcategories.vue'),
     kept: false,
+    query: ['postId', 'ctitle'],
+    title: { kind: 'param', param: 'ctitle' },
     navClass: 'subcat',
     view: param('ctitle'),
   },
@@ -111,6 +180,8 @@ export const SCREENS = {
     path: '/posts',
     layout: () => import('./templates/items/posts.vue'),
     kept: true,
+    query: ['postId', 'ctitle'],
+    title: { kind: 'param', param: 'ctitle' },
     navClass: 'subcat',
     view: param('ctitle'),
   },
@@ -118,6 +189,7 @@ export const SCREENS = {
     path: '/post/:postId',
     layout: () => import('./templates/items/post.vue'),
     kept: false,
+    title: { kind: 'hotelLogo' },
     navClass: 'subcat',
     view: { kind: 'controller' },
   },
@@ -125,6 +197,8 @@ export const SCREENS = {
     path: '/today',
     layout: () => import('./templates/cpts/today.vue'),
     kept: true,
+    title: titled("What's Today"),
+    menu: [place('side', 'today', "What's Today", 5, 'guide')],
     navClass: 'subcat',
     view: fixed("What's today"),
   },
@@ -132,6 +206,8 @@ export const SCREENS = {
     path: '/weather',
     layout: () => import('./templates/cpts/weather/weather.vue'),
     kept: true,
+    title: fromCtrl,
+    menu: [place('side', 'weather', 'Weather', 11)],
     navClass: 'subcat',
     view: fixed('Weather page'),
   },
@@ -139,6 +215,7 @@ export const SCREENS = {
     path: '/weather/settings',
     layout: () => import('./templates/cpts/weather/weatherSettings.vue'),
     kept: true,
+    title: titled('Weather settings'),
     navClass: 'subcat',
     view: fixed('Weather page'),
   },
@@ -146,6 +223,8 @@ export const SCREENS = {
     path: '/currency',
     layout: () => import('./templates/cpts/currency.vue'),
     kept: true,
+    title: titled('Currency'),
+    menu: [place('side', 'currency', 'Currency', 12)],
     navClass: 'subcat',
     view: fixed('Currency Converter'),
   },
@@ -153,6 +232,8 @@ export const SCREENS = {
     path: '/search',
     layout: () => import('./templates/cpts/search.vue'),
     kept: true,
+    title: titled('Search in pages'),
+    menu: [{ menu: 'side', key: 'search', label: 'Search', order: 3, shown: 'guide', search: true }],
     navClass: 'search',
     view: fixed('Search Page'),
   },
@@ -160,6 +241,9 @@ export const SCREENS = {
     path: '/socials',
     layout: () => import('./templates/cpts/socials.vue'),
     kept: true,
+    title: titled('Socials'),
+    menu: [place('side', 'socials', 'Social Media', 6, 'guide')],
+    feature: 'enableSocials',
     navClass: 'subcat',
     view: fixed('Social media page'),
   },
@@ -167,6 +251,9 @@ export const SCREENS = {
     path: '/feedback',
     layout: () => import('./templates/cpts/iFeedback.vue'),
     kept: true,
+    title: titled('Leave a feedback'),
+    menu: [place('side', 'feedback', 'Feedback', 10)],
+    feature: 'enableFeedback',
     navClass: 'reservation',
     backButton: 'never',
     view: none,
@@ -175,6 +262,8 @@ export const SCREENS = {
     path: '/login',
     layout: () => import('./templates/user/login.vue'),
     kept: true,
+    title: titled('Login'),
+    menu: [place('footer', 'login', 'Login', 1, 'loggedOut')],
     navClass: 'subcat',
     prompt: false,
     view: fixed('Login'),
@@ -184,6 +273,7 @@ export const SCREENS = {
     path: '/register/:user?/:pass?',
     layout: () => import('./templates/user/register.vue'),
     kept: false,
+    title: titled('Registration'),
     navClass: 'subcat',
     prompt: false,
     view: fixed('Registration'),
@@ -192,6 +282,8 @@ export const SCREENS = {
     path: '/my-account',
     layout: () => import('./templates/user/register.vue'),
     kept: false,
+    title: fromCtrl,
+    menu: [place('footer', 'account', 'My Profile', 1, 'loggedIn')],
     navClass: 'subcat',
     view: fixed('My Account'),
   },
@@ -199,6 +291,8 @@ export const SCREENS = {
     path: '/admin',
     layout: () => import('./templates/user/admin.vue'),
     kept: true,
+    title: titled('admin'),
+    menu: [place('side', 'admin', 'Admin', 14, 'guide')],
     navClass: 'reservation',
     requires: staff,
     view: none,
@@ -207,6 +301,11 @@ export const SCREENS = {
     path: '/wait-time',
     layout: () => import('./templates/waitTime.vue'),
     kept: false,
+    title: titled('Set Wait Time'),
+    menu: [
+      place('staff', 'wait-time', 'Manage wait time', 3),
+      place('reservations', 'wait-time', 'Manage wait time', 4),
+    ],
     navClass: 'reservation',
     requires: staff,
     view: none,
@@ -215,6 +314,9 @@ export const SCREENS = {
     path: '/reservation/:placeId?',
     layout: () => import('./templates/reservations/reservation.vue'),
     kept: false,
+    title: titled('Reservation'),
+    menu: [place('reservations', 'book', 'Make a Reservation', 1)],
+    feature: 'enableReservations',
     navClass: 'reservation',
     requires: mustLogIn('You have to be logged in order to make a reservation!'),
     view: none,
@@ -223,6 +325,9 @@ export const SCREENS = {
     path: '/reservation-menu',
     layout: () => import('./templates/reservations/reservation-menu.vue'),
     kept: true,
+    title: titled('admin'),
+    menu: [place('side', 'reservations', 'Reservations', 9)],
+    feature: 'enableReservations',
     navClass: 'reservation',
     view: none,
   },
@@ -230,6 +335,9 @@ export const SCREENS = {
     path: '/my-reservation',
     layout: () => import('./templates/reservations/myreservation.vue'),
     kept: false,
+    title: titled('My reservations'),
+    menu: [place('reservations', 'mine', 'My Reservations', 2, 'hasReservations')],
+    feature: 'enableReservations',
     navClass: 'reservation',
     requires: mustLogIn('You have to be logged in order to make a reservation!'),
     view: none,
@@ -238,6 +346,12 @@ export const SCREENS = {
     path: '/reservation-admin',
     layout: () => import('./templates/reservations/reservation-admin.vue'),
     kept: false,
+    title: titled('Manage Reservations'),
+    menu: [
+      place('staff', 'manage', 'Manage reservations', 1),
+      place('reservations', 'manage', 'Manage reservations', 3),
+    ],
+    feature: 'enableReservations',
     navClass: 'reservation',
     requires: staff,
     view: none,
@@ -246,6 +360,9 @@ export const SCREENS = {
     path: '/news',
     layout: () => import('./templates/news/news.vue'),
     kept: false,
+    title: titled('News'),
+    menu: [place('side', 'news', 'News', 7)],
+    feature: 'enableNews',
     navClass: 'subcat',
     view: fixed('News'),
   },
@@ -253,6 +370,7 @@ export const SCREENS = {
     path: '/news/:id',
     layout: () => import('./templates/news/new.vue'),
     kept: true,
+    title: titled('News'),
     navClass: 'subcat',
     view: param('id', 'News '),
   },
@@ -260,6 +378,8 @@ export const SCREENS = {
     path: '/new-news',
     layout: () => import('./templates/news/newNews.vue'),
     kept: false,
+    title: titled('Push Notification'),
+    menu: [place('staff', 'publish', 'Push Notification', 2)],
     navClass: 'reservation',
     requires: { kind: 'staff', publish: true },
     view: fixed('New News'),
@@ -268,6 +388,7 @@ export const SCREENS = {
     path: '/terms/:type',
     layout: () => import('./templates/terms/terms.vue'),
     kept: false,
+    title: fromCtrl,
     navClass: 'disable_menu',
     menuDrag: false,
     prompt: false,
@@ -286,8 +407,28 @@ export const SCREENS = {
   },
 } as const satisfies Record<string, ScreenRow>;
 
-/** The name of a screen: its route name, e.g. "app.categories". */
-export type ScreenName = keyof typeof SCREENS;
+type Rows = typeof SCREENS;
+type Flat<T> = { [K in keyof T]: T[K] };
+type RawParams<P> = Flat<PathParams<P, string | number>> extends infer X extends RouteParamsRawGeneric ? X : never;
+type Params<P> = Flat<PathParams<P>> extends infer X extends RouteParamsGeneric ? X : never;
+
+// The table's rows give services their screen names and parameters, and the router its typed routes.
+declare module './services/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rows are the members
+  interface ScreenTable extends Rows {}
+}
+declare module 'vue-router' {
+  interface TypesConfig {
+    RouteNamedMap: {
+      [N in ScreenName]: RouteRecordInfo<
+        N,
+        `/app${Rows[N]['path']}`,
+        RawParams<Rows[N]['path']>,
+        Params<Rows[N]['path']>
+      >;
+    };
+  }
+}
 
 /** Every screen name, in table order. */
 export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];

@@ -4,7 +4,7 @@ import { CONFIG } from '../../src/config';
 import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
-import type { CheckForApi } from '../../src/services/types';
+import type { CheckForApi } from '../../src/services/CheckFor';
 import { setup, stored } from './support';
 import { AuthService } from '../../src/services/user/AuthService';
 

@@ -7,9 +7,10 @@
  * waits, with the loading overlay up, until the publication and the push have both finished, and
  * a published post clears the form so the same announcement is not sent twice by accident.
  */
-import { reactive, type Ref, ref } from 'vue';
+import { reactive, type Ref } from 'vue';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asRecord, hasText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
 import { AuthService } from '../../services/user/AuthService';
@@ -29,15 +30,15 @@ export interface NewsForm {
 export interface NewNewsCtrlApi {
   data: NewsForm;
   /** A submit is on its way: the button is disabled until it has finished. */
-  sending: Ref<boolean>;
+  sending: Readonly<Ref<boolean>>;
   setSendPush(on: boolean): void;
   submit(): Promise<void>;
 }
 
-export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsCtrlApi {
-  const { platform } = registry;
+export function NewNewsCtrl(_params: ParamsOf<'app.newNews'>, registry: Registry, scope: ScreenScope): NewNewsCtrlApi {
   const data = reactive<NewsForm>({ title: '', content: '' });
-  const sending = ref(false);
+  // One tap, one post: the overlay is up and the button off until the publication and the push end.
+  const sending = scope.action();
 
   /** The publication; true only when the server answered with the new post's id. */
   async function publish(record: NewsForm): Promise<boolean> {
@@ -52,22 +53,19 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
 
   return {
     data,
-    sending,
+    sending: sending.busy,
     setSendPush(on) {
       data.sendPush = on;
     },
-    async submit() {
-      if (sending.value) return;
-      sending.value = true;
-      void platform.overlays.showLoading();
-      try {
+    submit() {
+      return sending.run(async (step) => {
         data.status = 'publish';
         const record: NewsForm = { ...data };
-        const published = await publish(record);
+        const published = await step(publish(record));
         if (record.sendPush === true) {
           if (published) {
             const settings = acfOf<SettingsAcf>(registry.get('Feeds').settings());
-            await registry.get('doPush').push(record.title, record.content, settings);
+            await step(registry.get('doPush').push(record.title, record.content, settings));
           } else {
             registry
               .get('Alert')
@@ -81,10 +79,7 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
           delete data.sendPush;
           delete data.status;
         }
-      } finally {
-        sending.value = false;
-        void platform.overlays.hideLoading();
-      }
+      });
     },
   };
 }

@@ -8,7 +8,8 @@ import type { AlertButton } from '../../platform';
 import type { Registry } from '../../services';
 import { PLAIN } from '../../services/Alert';
 import { ConverTime } from '../../services/ConverTime';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asList, asNumber, asText, hasText, sameId } from '../../services/read';
 import { addDays } from '../../services/localDates';
 import { dateTimeText, movedEnd, PERIODS, toDateTime, toDay } from '../../services/reservations/reservationDates';
@@ -96,7 +97,11 @@ function knownPhone(r: ReservationRecord, params: Record<string, string>): strin
   return NO_PHONE;
 }
 
-export function AdminReservationCtrl(_params: ScreenParams, registry: Registry): AdminReservationScreen {
+export function AdminReservationCtrl(
+  _params: ParamsOf<'app.reservation-admin'>,
+  registry: Registry,
+  scope: ScreenScope,
+): AdminReservationScreen {
   const { state, platform } = registry;
   const service = registry.use(ReservationService);
   const alert = registry.get('Alert');

@@ -6,7 +6,8 @@
 import { computed, type ComputedRef, ref, type Ref, shallowRef } from 'vue';
 import type { Registry } from '../../services';
 import { ConverTime } from '../../services/ConverTime';
-import type { HistoryEntry, ScreenParams } from '../../services/navigator';
+import type { HistoryEntry, ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asRecord, asText } from '../../services/read';
 import type { StoredUser } from '../../services/records';
 import { addDays } from '../../services/localDates';
@@ -56,9 +57,9 @@ export interface MyReservationScreen extends ScreenLifecycle {
 }
 
 export function MyReservationCtrl(
-  _params: ScreenParams,
+  _params: ParamsOf<'app.my-reservation'>,
   registry: Registry,
-  screenName: ReservationListScreen = 'app.my-reservation',
+  scope: ScreenScope,
 ): MyReservationScreen {
   const { state, platform, nav } = registry;
   const service = registry.use(ReservationService);

@@ -7,7 +7,8 @@ import { computed, type ComputedRef, reactive, type Ref, ref, shallowRef, toRaw 
 import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import { ConverTime } from '../../services/ConverTime';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asList, asRecord, asText, isOn, sameId } from '../../services/read';
 import type { SettingsAcf, StoredUser } from '../../services/records';
 import { addDays } from '../../services/localDates';
@@ -122,7 +123,11 @@ export interface ReservationScreen extends ScreenLifecycle {
 const isFailure = (answer: TimeAnswer | undefined): answer is ServiceFailure =>
   !!answer && !Array.isArray(answer) && typeof asRecord(answer)?.Error === 'string';
 
-export function ReservationCtrl(params: ScreenParams, registry: Registry): ReservationScreen {
+export function ReservationCtrl(
+  params: ParamsOf<'app.reservation'>,
+  registry: Registry,
+  scope: ScreenScope,
+): ReservationScreen {
   const { state, platform } = registry;
   const service = registry.use(ReservationService);
   const alert = registry.get('Alert');

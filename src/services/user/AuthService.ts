@@ -9,8 +9,25 @@ import type { Registry } from '../index';
 import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../read';
 import type { GuestEntry, StoredUser } from '../records';
-import { type AuthServiceApi, NOTHING, TOLD } from '../types';
+import { NOTHING, TOLD } from '../failures';
 import { dayText, loginMessage, nextDay, rot13 } from './accountWire';
+
+export interface LoginInput {
+  email: string;
+  password: string;
+}
+
+export interface AuthServiceApi {
+  roomNrExists(room_number: unknown): boolean | number;
+  login(userData: LoginInput): Promise<StoredUser>;
+  signUp(record: Record<string, unknown>): Promise<StoredUser>;
+  updateProfile(record: Record<string, unknown>): Promise<unknown>;
+  simpleUpdateProfile(record: Record<string, unknown> & { id?: unknown }): Promise<unknown>;
+  updateThings(record: Record<string, unknown>, uri: string): Promise<unknown>;
+  logout(): void;
+  getHotelGuests(): Promise<GuestEntry[]>;
+  InterogatePersons(candidates: GuestEntry[]): Promise<GuestEntry>;
+}
 
 /** Far above any hotel's guest list (100 guests a page); a server that never ends the list stops here. */
 export const MAX_GUEST_PAGES = 100;

@@ -9,6 +9,7 @@ import {
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item } from '../items/builders';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const STAFF = { token: 'staff-token', user_roles: { ID: 3, caps: { administrator: true } } };
@@ -26,7 +27,7 @@ async function open(feed: unknown, opts: { user?: boolean; hold?: boolean } = {}
     if (feed instanceof Error) throw httpError(500);
     return feed;
   });
-  const ctrl = WaitTimeCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, WaitTimeCtrl, {});
   const overlayAtStart = t.platform.recorded.loading.shown;
   if (!opts.hold) await settle();
   const writes = () =>

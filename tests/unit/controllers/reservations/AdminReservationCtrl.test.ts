@@ -10,8 +10,9 @@ import type {
 } from '../../../../src/services/reservations/reservationRecords';
 import { commentToObject } from '../../../../src/services/reservations/reservationWire';
 import type { RoleRecord } from '../../../../src/services/state';
-import type { ReservationServiceApi } from '../../../../src/services/types';
+import type { ReservationServiceApi } from '../../../../src/services/reservations/ReservationService';
 import { setup } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const role = (over: Partial<RoleRecord> = {}): RoleRecord => ({
@@ -82,7 +83,7 @@ function admin(opts: { roles?: RoleRecord | false; caps?: Record<string, boolean
   t.state.isAdmin = opts.roles === undefined ? MANAGER : opts.roles;
   t.state.loggedUser = { user_roles: { caps: opts.caps ?? {} } };
   t.state.isOffline = opts.offline ?? false;
-  const ctrl = AdminReservationCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, AdminReservationCtrl, {});
   ctrl.enter!();
   return { ...t, service, ctrl };
 }

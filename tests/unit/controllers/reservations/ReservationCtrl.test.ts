@@ -14,8 +14,9 @@ import type {
   TimeSlot,
 } from '../../../../src/services/reservations/reservationRecords';
 import type { RoleRecord } from '../../../../src/services/state';
-import type { ReservationServiceApi } from '../../../../src/services/types';
+import type { ReservationServiceApi } from '../../../../src/services/reservations/ReservationService';
 import { setup, stored } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -97,7 +98,7 @@ function booking(
   t.state.isOffline = opts.offline ?? false;
   t.state.settings = { acf: { hotel_guests_enabled: opts.guestList ?? false } };
   t.state.hotel_guests = [{ room_number: '214' }, { room_number: '305' }, { room_number: '118' }];
-  const ctrl = ReservationCtrl({ placeId: opts.placeId }, t.registry);
+  const ctrl = startScreen(t.registry, ReservationCtrl, { placeId: opts.placeId });
   ctrl.enter!();
   const dialogs = () => t.platform.recorded.alerts.map((a) => a.options.message ?? a.options.header);
   return { ...t, service, ctrl, dialogs };

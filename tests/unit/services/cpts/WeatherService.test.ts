@@ -8,7 +8,7 @@ import {
   withSummaries,
 } from '../../../../src/services/cpts/WeatherService';
 import { httpError } from '../../../../src/platform/fake';
-import type { ForecastDay } from '../../../../src/services/types';
+import type { ForecastDay } from '../../../../src/services/cpts/weatherRecords';
 import { setup, stored } from '../../support';
 import { useTimeZone } from '../../zone';
 
