@@ -45,9 +45,23 @@ function conditionHolds(condition: MenuCondition | undefined, state: AppState, f
   }
 }
 
-/** Whether the logged-in user may open the screen, as far as a list shows it (the router checks it again). */
-export function mayOpen(row: ScreenRow, state: AppState): boolean {
-  if (row.feature && !state[row.feature]) return false;
+/** The screen each list stands on, where it has one of its own. */
+const LIST_SCREEN: Record<MenuName, ScreenName | undefined> = {
+  side: undefined,
+  footer: undefined,
+  staff: 'app.admin',
+  reservations: 'app.reservation-menu',
+};
+
+/**
+ * Whether the logged-in user may open the screen, as far as a list shows it (the router checks it
+ * again). A feature counts as on where the app state says so, and in a list whose own screen
+ * needs that same feature (it could not show without it).
+ */
+export function mayOpen(row: ScreenRow, state: AppState, menu?: MenuName): boolean {
+  const listScreen = menu ? LIST_SCREEN[menu] : undefined;
+  const listFeature = listScreen ? (SCREENS[listScreen] as ScreenRow).feature : undefined;
+  if (row.feature && row.feature !== listFeature && !state[row.feature]) return false;
   const access = row.requires;
   if (access?.kind !== 'staff') return true;
   return !!state.isAdmin && (!access.publish || mayPublish(state.isAdmin));
@@ -60,7 +74,7 @@ export function menuEntries(menu: MenuName, registry: Registry, facts: MenuFacts
   for (const screen of SCREEN_NAMES) {
     const row: ScreenRow = SCREENS[screen];
     for (const place of row.menu ?? []) {
-      if (place.menu !== menu || !conditionHolds(place.shown, state, facts) || !mayOpen(row, state)) continue;
+      if (place.menu !== menu || !conditionHolds(place.shown, state, facts) || !mayOpen(row, state, menu)) continue;
       const label =
         typeof place.label === 'string'
           ? place.label

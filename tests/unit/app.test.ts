@@ -442,6 +442,7 @@ describe('configuration', () => {
 
 describe('access to a screen', () => {
   const user = (caps: Record<string, boolean>) => stored({ user: { token: 't', user_roles: { ID: 4, caps } } });
+  const withReservations = seaview({ reservation_apikey: 'sv-1', enable_reservation_system: true });
   const guest = user({ subscriber: true });
 
   it.each<[string, ScreenName, Record<string, string>, true | ScreenName, string | undefined]>([
@@ -463,19 +464,19 @@ describe('access to a screen', () => {
     ['a logged-in guest books', 'app.reservation', guest, true, undefined],
     ['nobody logged in sees booking under the must-log-in dialog', 'app.reservation', {}, true, 'Warning!'],
   ])('%s', async (_case, to, store, admitted, dialog) => {
-    const { shell, platform } = shellWith({ store: { ...seaview(), ...store } });
+    const { shell, platform } = shellWith({ store: { ...withReservations, ...store } });
     expect(shell.admit(to)).toBe(admitted);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.drive.lastAlert()?.options.header).toBe(dialog);
   });
 
   it('says why a staff screen is refused, and which must-log-in text a screen gives', async () => {
-    const refused = shellWith({ store: seaview() });
+    const refused = shellWith({ store: withReservations });
     refused.shell.admit('app.admin');
     await vi.advanceTimersByTimeAsync(0);
     expect(refused.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
 
-    const warned = shellWith({ store: seaview() });
+    const warned = shellWith({ store: withReservations });
     warned.shell.admit('app.my-reservation');
     await vi.advanceTimersByTimeAsync(0);
     const { options } = warned.platform.drive.lastAlert()!;

@@ -34,15 +34,20 @@ describe('screen views', () => {
 
   it('counts the view once the device is ready, then builds the controller', async () => {
     const { registry, platform } = setup();
-    const made = startScreen(registry, 'app.posts', { ctitle: 'Spa' }, (params) => `ctrl for ${params.ctitle}`);
-    expect(made).toBe('ctrl for Spa');
+    const made = startScreen(
+      registry,
+      (params: { ctitle: string }) => ({ text: `ctrl for ${params.ctitle}` }),
+      { ctitle: 'Spa' },
+      'app.posts',
+    );
+    expect(made.text).toBe('ctrl for Spa');
     await settle();
     expect(platform.recorded.analytics.views).toEqual(['Spa']);
   });
 
   it('counts nothing in browser testing', async () => {
     const { registry, platform } = setup({ config: { browserTesting: true } });
-    startScreen(registry, 'app.categories', {}, () => undefined);
+    startScreen(registry, () => ({}), {}, 'app.categories');
     await settle();
     expect(platform.recorded.analytics.views).toEqual([]);
   });

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { AdminReservationCtrl, OFFLINE_TEXT } from '../../../../src/controllers/reservations/AdminReservationCtrl';
 import { mayEdit } from '../../../../src/controllers/reservations/reservationCards';
 import type {
-  DayRecord,
   ReservationPlace,
   ReservationRecord,
   StaffReservationList,
   TimeAnswer,
+  TimeSlot,
 } from '../../../../src/services/reservations/reservationRecords';
 import { commentToObject } from '../../../../src/services/reservations/reservationWire';
 import type { RoleRecord } from '../../../../src/services/state';
@@ -73,7 +73,7 @@ function admin(opts: { roles?: RoleRecord | false; caps?: Record<string, boolean
         ],
       },
     ]),
-    whenChecked: vi.fn(async () => undefined),
+    checkSlot: vi.fn(async () => false),
     updateReservation: vi.fn(async () => undefined),
     cancelByClient: vi.fn(async () => ({})),
     commentToObject: vi.fn(commentToObject),
@@ -217,8 +217,11 @@ describe('reservation administration', () => {
   it('the time choice waits for every slot check: a slot found taken after the first answer is offered as taken', async () => {
     const a = admin();
     await opened(a);
-    a.service.whenChecked.mockImplementationOnce(async (day: DayRecord) => {
-      day.Availability[0]![0]!.class = 'full';
+    // The first slot's check is the last to answer, and finds it taken.
+    a.service.checkSlot.mockImplementation(async (_place: ReservationPlace, slot: TimeSlot) => {
+      if (slot.Start !== '20:00') return false;
+      await settle();
+      return true;
     });
     await a.ctrl.getTimes(a.ctrl.cards.value[0]!);
     const [late] = a.platform.drive.lastAlert()!.options.buttons;

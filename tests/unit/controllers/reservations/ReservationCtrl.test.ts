@@ -62,7 +62,7 @@ function stubService(): Stub {
   return {
     getPlaces: vi.fn(async () => places),
     whenCategories: vi.fn(async () => undefined),
-    whenChecked: vi.fn(async () => undefined),
+    checkSlot: vi.fn(async () => false),
     updatePlaces: vi.fn(),
     getTime: vi.fn(async (_place: ReservationPlace, day: string) => dayOf(day)),
     getReservations: vi.fn(),
