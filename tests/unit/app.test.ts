@@ -5,6 +5,7 @@ import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
 import type { CheckForApi } from '../../src/services/CheckFor';
+import type { AppState } from '../../src/services/state';
 import { setup, stored } from './support';
 import { AuthService } from '../../src/services/user/AuthService';
 
@@ -484,5 +485,60 @@ describe('access to a screen', () => {
       'You have to be logged in order to make a reservation!',
       ['Go Back', 'Login'],
     ]);
+  });
+});
+
+describe("a hotel's features", () => {
+  const guest = stored({ user: { token: 't', user_roles: { ID: 4, caps: { subscriber: true } } } });
+  const staff = stored({ user: { token: 't', user_roles: { ID: 4, caps: { hotel_manager: true } } } });
+
+  it.each<[string, ScreenName, Record<string, string>, Partial<AppState>, true | ScreenName]>([
+    [
+      'reservations switched off send the guest from booking to the categories',
+      'app.reservation',
+      { ...seaview(), ...guest },
+      { enableReservations: false },
+      'app.categories',
+    ],
+    [
+      'and staff from the administration',
+      'app.reservation-admin',
+      { ...seaview(), ...staff },
+      { enableReservations: false },
+      'app.categories',
+    ],
+    ['switched on, the reservation menu opens', 'app.reservation-menu', seaview(), { enableReservations: true }, true],
+    [
+      'not decided yet, the stored settings decide',
+      'app.reservation-menu',
+      seaview({ reservation_apikey: 'k', enable_reservation_system: true }),
+      {},
+      true,
+    ],
+    [
+      'not decided yet, stored settings without it keep it closed',
+      'app.reservation-menu',
+      seaview(),
+      {},
+      'app.categories',
+    ],
+    [
+      'a hotel without the feedback page',
+      'app.feedback',
+      seaview({ has_feedback: true }),
+      { enableFeedback: false },
+      'app.categories',
+    ],
+    ['a hotel without news', 'app.news', seaview(), { enableNews: false }, 'app.categories'],
+    ['news not asked for yet', 'app.news', seaview(), {}, true],
+    ['no hotel chosen: the hotel screen', 'app.socials', {}, {}, 'app.hotel'],
+    ['social links stored', 'app.socials', { ...seaview(), ...stored({ socialsFeed: [{ id: 1 }] }) }, {}, true],
+  ])('%s', async (_case, to, store, switches, admitted) => {
+    const { shell, state, platform } = shellWith({ store });
+    Object.assign(state, switches);
+    expect(shell.admit(to)).toBe(admitted);
+    await vi.advanceTimersByTimeAsync(0);
+    // Closed without a word: the screen is not there to open.
+    expect(platform.recorded.alerts).toEqual([]);
   });
 });

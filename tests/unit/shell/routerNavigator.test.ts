@@ -27,7 +27,11 @@ describe('the router navigator', () => {
     await settled();
     expect(router.currentRoute.value.fullPath).toBe('/app/post/12');
     // A parameter no screen reads is left out of the address, as is one without a value.
-    nav.go('app.subcategories', { postId: 3, ctitle: 'Bars & Cafés', unused: undefined } as GoParams<'app.subcategories'>);
+    nav.go('app.subcategories', {
+      postId: 3,
+      ctitle: 'Bars & Cafés',
+      unused: undefined,
+    } as GoParams<'app.subcategories'>);
     await settled();
     expect(router.currentRoute.value.path).toBe('/app/subcategories');
     expect(router.currentRoute.value.query).toEqual({ postId: '3', ctitle: 'Bars & Cafés' });

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { AdminReservationCtrl, OFFLINE_TEXT } from '../../../../src/controllers/reservations/AdminReservationCtrl';
+import {
+  AdminReservationCtrl,
+  OFFLINE_TEXT,
+  UPDATED_TEXT,
+} from '../../../../src/controllers/reservations/AdminReservationCtrl';
 import { mayEdit } from '../../../../src/controllers/reservations/reservationCards';
 import type {
   ReservationPlace,
@@ -264,6 +268,23 @@ describe('reservation administration', () => {
       UserName: 'Ioanna',
     });
     expect(a.service.getReservations).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, string, number]>([
+    ['an update that went through says so and reads the list again', undefined, UPDATED_TEXT, 2],
+    [
+      "a refused update says the service's Error as text",
+      { Error: 'No room at <b>20:00</b>', status: 409 },
+      'No room at &lt;b&gt;20:00&lt;/b&gt;',
+      1,
+    ],
+  ])('%s', async (_, refusal, said, reads) => {
+    const a = admin();
+    await opened(a);
+    if (refusal) a.service.updateReservation.mockRejectedValueOnce(refusal);
+    await a.ctrl.updateReservation(a.ctrl.cards.value[0]!);
+    expect(a.platform.drive.lastAlert()?.options.message).toBe(said);
+    expect(a.service.getReservations).toHaveBeenCalledTimes(reads);
   });
 
   it('a failed update keeps the card as edited and reloads nothing', async () => {

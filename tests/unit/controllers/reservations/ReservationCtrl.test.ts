@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import {
   NOT_BOOKED_TEXT,
   OFFLINE_TEXT,
+  OVER_LIMIT_TEXT,
   ReservationCtrl,
   SAME_DAY_TEXT,
   TOMORROW_ONLY_TEXT,
@@ -216,6 +217,31 @@ describe('the booking screen', () => {
     b.platform.drive.setOnline(false);
     b.platform.drive.setOnline(true);
     expect(b.service.getPlaces).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, RoleRecord | false, boolean]>([
+    ['a guest over the allowance is told so; "Ok" leads to the categories', false, true],
+    ['staff are never held to it', MANAGER, false],
+  ])('%s', async (_, roles, told) => {
+    const b = booking({ roles });
+    b.service.checkUserEmailforRes.mockResolvedValue(true);
+    await choose(b, 'Thalassa');
+    const dialog = b.platform.drive.lastAlert();
+    expect(dialog?.options.message).toBe(told ? OVER_LIMIT_TEXT : undefined);
+    if (!told) return;
+    dialog!.tap('Ok');
+    expect(b.nav.currentName()).toBe('app.categories');
+  });
+
+  it('an allowance answer that comes after the screen was left says nothing', async () => {
+    const b = booking();
+    const over = deferred<boolean>();
+    b.service.checkUserEmailforRes.mockImplementation(() => over.promise);
+    await choose(b, 'Thalassa');
+    b.ctrl.leave!();
+    over.resolve(true);
+    await settle();
+    expect(b.dialogs()).toEqual([]);
   });
 
   it('the back closes the open place first, then is left to the screen', async () => {
