@@ -85,7 +85,7 @@ const configThroughRegistry = {
 export const FLOORS = [
   { name: 'platform', holds: (path) => path.startsWith('src/platform/') || path === 'src/config' },
   { name: 'services', holds: (path) => path.startsWith('src/services/') },
-  { name: 'screen table', holds: (path) => path === 'src/screens' },
+  { name: 'screen table', holds: (path) => path === 'src/screens' || path === 'src/screenColumns' },
   { name: 'controllers', holds: (path) => path.startsWith('src/controllers/') },
   { name: 'composables', holds: (path) => path === 'src/composables' },
   { name: 'templates', holds: (path) => path.startsWith('src/templates/') },

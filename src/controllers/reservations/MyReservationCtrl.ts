@@ -167,7 +167,7 @@ export function MyReservationCtrl(
     doRefresh: (done) => load(done, false),
 
     retry() {
-      if (!scope.showing || state.isOffline || !user()) return;
+      if (state.isOffline || !user()) return;
       void load();
     },
 
