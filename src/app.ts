@@ -92,25 +92,25 @@ export function createShell(registry: Registry): Shell {
 
   function admit(to: ScreenName): true | ScreenName {
     const row = screenRow(to);
+    const access = row?.requires;
+    // Read from the store, not the app state: an address opened at start comes before the start-up.
+    const user = store().simpleGet('user');
+    if (access?.kind === 'staff') {
+      const roles = rolesOf(user);
+      if (!roles || (access.publish && !mayPublish(roles))) {
+        registry
+          .get('Alert')
+          .popup(STAFF_ONLY_TEXT, undefined, 'Warning')
+          .catch(() => undefined);
+        return user ? 'app.categories' : 'app.login';
+      }
+    }
     // A feature the hotel does not have is not there to open, whatever the address says.
     if (row?.feature && !featureOn(row.feature, state, store())) {
       return store().hotelSlug() ? 'app.categories' : 'app.hotel';
     }
-    const access = row?.requires;
-    if (!access || access.kind === 'anyone') return true;
-    // Read from the store, not the app state: an address opened at start comes before the start-up.
-    const user = store().simpleGet('user');
-    if (access.kind === 'login') {
-      if (!user) registry.get('Alert').login(access.message);
-      return true;
-    }
-    const roles = rolesOf(user);
-    if (roles && (!access.publish || mayPublish(roles))) return true;
-    registry
-      .get('Alert')
-      .popup(STAFF_ONLY_TEXT, undefined, 'Warning')
-      .catch(() => undefined);
-    return user ? 'app.categories' : 'app.login';
+    if (access?.kind === 'login' && !user) registry.get('Alert').login(access.message);
+    return true;
   }
 
   function offerLogin(): void {

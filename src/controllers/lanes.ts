@@ -47,25 +47,39 @@ export interface Lane {
  * The loading overlay is one for the whole app: it shows while any screen's run or hold wants it.
  * Taking it down for good (`clearOverlay`) starts a new round, in which the older holds count no more.
  */
-const holdsByDoor = new WeakMap<OverlayDoor, { count: number; round: number }>();
+const holdsByDoor = new WeakMap<OverlayDoor, Holds>();
 
-function sharedHolds(overlays: OverlayDoor): { count: number; round: number } {
+interface Holds {
+  count: number;
+  round: number;
+  /** Ends once the overlay asked for last is up. */
+  shown: Promise<void>;
+}
+
+function sharedHolds(overlays: OverlayDoor): Holds {
   let holds = holdsByDoor.get(overlays);
-  if (!holds) holdsByDoor.set(overlays, (holds = { count: 0, round: 0 }));
+  if (!holds) holdsByDoor.set(overlays, (holds = { count: 0, round: 0, shown: Promise.resolve() }));
   return holds;
 }
 
-export function overlayHold(overlays: OverlayDoor, message: string | undefined): () => void {
+/** Holds the overlay: `release` lets go of it, `shown` ends once it is up. */
+export function overlayHold(
+  overlays: OverlayDoor,
+  message: string | undefined,
+): { release(): void; shown: Promise<void> } {
   const shared = sharedHolds(overlays);
   const round = shared.round;
   shared.count += 1;
-  if (shared.count === 1 || message !== undefined) void overlays.showLoading(message).catch(() => undefined);
+  if (shared.count === 1 || message !== undefined) shared.shown = overlays.showLoading(message).catch(() => undefined);
   let held = true;
-  return () => {
-    if (!held || round !== shared.round) return;
-    held = false;
-    shared.count -= 1;
-    if (shared.count === 0) void overlays.hideLoading().catch(() => undefined);
+  return {
+    shown: shared.shown,
+    release() {
+      if (!held || round !== shared.round) return;
+      held = false;
+      shared.count -= 1;
+      if (shared.count === 0) void overlays.hideLoading().catch(() => undefined);
+    },
   };
 }
 
@@ -124,7 +138,8 @@ export function createLane(overlays: OverlayDoor, options: LaneOptions, canRun: 
       if (!canRun() || (options.exclusive && busy.value)) return Promise.resolve();
       drop();
       const overlay = runOptions.overlay ?? options.overlay;
-      const release = overlay ? overlayHold(overlays, typeof overlay === 'string' ? overlay : undefined) : undefined;
+      const hold = overlay ? overlayHold(overlays, typeof overlay === 'string' ? overlay : undefined) : undefined;
+      const release = hold?.release;
       let settle!: (failure?: { err: unknown }) => void;
       const ended = new Promise<void>((resolve, reject) => {
         settle = (failure) => (failure ? reject(failure.err) : resolve());
@@ -178,17 +193,22 @@ export function createLane(overlays: OverlayDoor, options: LaneOptions, canRun: 
         settleBusy();
         settle(failure);
       };
-      let result: unknown;
-      try {
-        result = work(step);
-      } catch (err) {
-        finish({ err });
-        return ended;
-      }
-      Promise.resolve(result).then(
-        () => finish(),
-        (err: unknown) => finish({ err }),
-      );
+      const start = () => {
+        let result: unknown;
+        try {
+          result = work(step);
+        } catch (err) {
+          finish({ err });
+          return;
+        }
+        Promise.resolve(result).then(
+          () => finish(),
+          (err: unknown) => finish({ err }),
+        );
+      };
+      // A write goes out once the overlay is up: what the guest sees says it is on its way.
+      if (options.exclusive && hold) void hold.shown.then(() => run.live && start());
+      else start();
       return ended;
     },
   };

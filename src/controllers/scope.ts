@@ -108,7 +108,7 @@ export function createScope(registry: Registry, name?: string): ScopeLife {
     action: (options = {}) => lane({ overlay: true, ...options, exclusive: true }),
     holdOverlay(message) {
       if (!canRun()) return () => undefined;
-      return own(overlayHold(platform.overlays, message));
+      return own(overlayHold(platform.overlays, message).release);
     },
     clearOverlay: () => clearOverlay(platform.overlays),
     after(ms, fn, until = 'leave') {

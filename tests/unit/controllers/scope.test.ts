@@ -135,13 +135,16 @@ describe('latest-answer runs', () => {
 
 describe('writes', () => {
   it('take one tap: a second run while one is under way is refused', async () => {
-    const { scope } = showing();
+    const { scope, platform } = showing();
     const send = scope.action();
     const answer = deferred<void>();
     const sent = vi.fn(() => answer.promise);
     void send.run((step) => step(sent()));
     void send.run((step) => step(sent()));
-    expect([sent.mock.calls.length, send.busy.value]).toEqual([1, true]);
+    // The write goes out once the overlay is up.
+    expect([sent.mock.calls.length, send.busy.value, platform.overlays.isLoadingShown()]).toEqual([0, true, true]);
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(1);
     answer.resolve();
     await settle();
     expect(send.busy.value).toBe(false);
@@ -153,6 +156,7 @@ describe('writes', () => {
     const answer = deferred<void>();
     const sent = vi.fn(() => answer.promise);
     void send.run((step) => step(sent()));
+    await settle();
     life.leave();
     life.enter();
     await send.run((step) => step(sent()));
@@ -161,7 +165,18 @@ describe('writes', () => {
     await settle();
     expect(send.busy.value).toBe(false);
     void send.run((step) => step(sent()));
+    await settle();
     expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('a write asked for as the screen is left, before the overlay is up, is never sent', async () => {
+    const { scope, life } = showing();
+    const sent = vi.fn(async () => undefined);
+    const send = scope.action();
+    void send.run((step) => step(sent()));
+    life.leave();
+    await settle();
+    expect([sent.mock.calls.length, send.busy.value]).toEqual([0, false]);
   });
 });
 
