@@ -13,7 +13,19 @@ export interface BuildOptions {
 }
 
 export function viteBuild({ mode = 'production', outDir, env = {} }: BuildOptions): Promise<void> {
-  const args = ['build', '--mode', mode, '--outDir', resolve(ROOT, outDir), '--emptyOutDir', '--logLevel', 'warn'];
+  // Runs at different moments build side by side, each into its own folder: Vite's guard against a
+  // second build of the same project does not apply.
+  const args = [
+    'build',
+    '--mode',
+    mode,
+    '--outDir',
+    resolve(ROOT, outDir),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
   return new Promise((ok, fail) => {
     const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
       cwd: ROOT,
