@@ -9,6 +9,10 @@ import {
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item } from '../items/builders';
+import { useTimeZone } from '../../zone';
+
+// from_now is the hotel's local time: the table is built and read in a zone other than UTC.
+useTimeZone('Europe/Athens');
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const STAFF = { token: 'staff-token', user_roles: { ID: 3, caps: { administrator: true } } };

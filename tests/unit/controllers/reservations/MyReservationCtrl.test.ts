@@ -203,6 +203,24 @@ describe('my reservations', () => {
     expect(s.ctrl.cancelling.value).toBe(false);
   });
 
+  it('of two overlapping reads of the list, the later one stays, whichever answers last', async () => {
+    let older!: (list: UserReservationList) => void;
+    const s = screen({ name: 'app.my-reservation', answer: new Promise((r) => (older = r)) });
+    await settle();
+    s.service.getReservationsByUser.mockResolvedValueOnce({ list: [booked(2, 'Meze', 26)], incomplete: false });
+    const done = vi.fn();
+    await s.ctrl.doRefresh(done);
+    expect(s.ctrl.list.value.map((r) => r.ID)).toEqual([2]);
+    older({ list: [booked(1, 'Thalassa', 25)], incomplete: false });
+    await settle();
+    expect(s.ctrl.list.value.map((r) => r.ID)).toEqual([2]);
+    expect([(s.state.userReservations as ReservationRecord[]).map((r) => r.ID), done.mock.calls.length]).toEqual([
+      [2],
+      1,
+    ]);
+    expect(s.platform.overlays.isLoadingShown()).toBe(false);
+  });
+
   it('restaurant staff get no "Cancel" and no pull to refresh', async () => {
     const s = screen({
       name: 'app.my-reservation',

@@ -358,6 +358,19 @@ describe('the room-number dialog', () => {
     expect(dialog.rows.length).toBe(1);
   });
 
+  it('"Add more room numbers" adds rows up to five, and shows no more once there are five', async () => {
+    const dialog = (await party('9')).ctrl.roomDialog;
+    expect(dialog.rows.length).toBe(1);
+    const shown: boolean[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      shown.push(dialog.canAddRow);
+      dialog.addRow();
+    }
+    expect([dialog.rows.length, shown]).toEqual([5, [true, true, true, true, false, false]]);
+    dialog.removeRow(dialog.rows[4]!.id);
+    expect([dialog.rows.length, dialog.canAddRow]).toEqual([4, true]);
+  });
+
   it.each<[string, string[], string | undefined, string | undefined]>([
     ['the same room twice', ['214', ' 214'], 'Please do not enter the same room numbers!', undefined],
     ['a wrong and an empty room', ['999', ''], 'The following room numbers are wrong: 999,', undefined],
