@@ -5,7 +5,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOTELS } from '../../demo/data';
-import { OFFLINE_TEXT } from '../../src/controllers/cpts/WeatherCtrl';
 import { celsius } from '../../src/services/cpts/WeatherService';
 import { runNow, useApp } from './support/app';
 import { goOffline, goOnline } from './support/device';
@@ -148,7 +147,11 @@ describe('the weather', () => {
     const page = await openGuide(app);
     await goOffline(page);
     await openWeatherFromMenu(page);
-    expect(await dialog(page)).toEqual({ title: 'Warning!', text: OFFLINE_TEXT, buttons: ['Ok'] });
+    expect(await dialog(page)).toEqual({
+      title: 'Warning!',
+      text: 'You have to connect to the internet to view the weather forecast!',
+      buttons: ['Ok'],
+    });
     await page.locator('ion-alert button', { hasText: 'Ok' }).click();
     await page.waitForURL('**/app/categories');
     expect(await app.demo.log('/data/2.5/forecast')).toEqual([]);

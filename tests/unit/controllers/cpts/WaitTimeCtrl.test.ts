@@ -1,11 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  fromNowText,
-  NO_PLACES,
-  WaitTimeCtrl,
-  waitPlaces,
-  type WaitPlace,
-} from '../../../../src/controllers/cpts/WaitTimeCtrl';
+import { fromNowText, WaitTimeCtrl, waitPlaces, type WaitPlace } from '../../../../src/controllers/cpts/WaitTimeCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item } from '../items/builders';
@@ -82,7 +76,10 @@ describe('WaitTimeCtrl', () => {
 
   it('with no place to manage says so; with the feed not reachable the screen stays empty', async () => {
     const none = await open([place(3, {})]);
-    expect([none.ctrl.noPlaces.value, NO_PLACES]).toEqual([
+    expect([
+      none.ctrl.noPlaces.value,
+      'You have to enable Waiting Time in site admin for every Place separately in order to manage them from here!',
+    ]).toEqual([
       true,
       'You have to enable Waiting Time in site admin for every Place separately in order to manage them from here!',
     ]);

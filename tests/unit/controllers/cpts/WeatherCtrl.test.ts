@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OFFLINE_TEXT, SEARCH_DELAY_MS, WeatherCtrl } from '../../../../src/controllers/cpts/WeatherCtrl';
+import { SEARCH_DELAY_MS, WeatherCtrl } from '../../../../src/controllers/cpts/WeatherCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored } from '../../support';
 import { useTimeZone } from '../../zone';
@@ -105,7 +105,7 @@ describe('WeatherCtrl', () => {
     const warning = platform.drive.lastAlert()!;
     expect([warning.options.header, warning.options.message, warning.options.buttons.map((b) => b.text)]).toEqual([
       'Warning!',
-      OFFLINE_TEXT,
+      'You have to connect to the internet to view the weather forecast!',
       ['Ok'],
     ]);
     expect(platform.recorded.loading.shown).toBe(false);
