@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import {
-  AdminReservationCtrl,
-  OFFLINE_TEXT,
-  UPDATED_TEXT,
-} from '../../../../src/controllers/reservations/AdminReservationCtrl';
+import { AdminReservationCtrl } from '../../../../src/controllers/reservations/AdminReservationCtrl';
 import { mayEdit } from '../../../../src/controllers/reservations/reservationCards';
 import type {
   ReservationPlace,
@@ -271,7 +267,7 @@ describe('reservation administration', () => {
   });
 
   it.each<[string, unknown, string, number]>([
-    ['an update that went through says so and reads the list again', undefined, UPDATED_TEXT, 2],
+    ['an update that went through says so and reads the list again', undefined, 'Reservation Updated!', 2],
     [
       "a refused update says the service's Error as text",
       { Error: 'No room at <b>20:00</b>', status: 409 },
@@ -336,7 +332,10 @@ describe('reservation administration', () => {
 
     const off = admin({ offline: true });
     await settle();
-    expect(off.platform.drive.lastAlert()?.options).toMatchObject({ header: 'Warning!', message: OFFLINE_TEXT });
+    expect(off.platform.drive.lastAlert()?.options).toMatchObject({
+      header: 'Warning!',
+      message: 'You have to connect to the internet to view the reservations!',
+    });
     expect(off.service.getPlaces).not.toHaveBeenCalled();
     off.platform.drive.setOnline(false);
     off.platform.drive.setOnline(true);
