@@ -9,6 +9,7 @@
  * - Timers, listeners and subscriptions, ended when the screen stops showing (the default) or when
  *   it is gone, as the controller asks.
  */
+import type { ScreenName } from '../screens';
 import type { Registry } from '../services';
 import { clearOverlay, createLane, type Lane, type LaneOptions, never, overlayHold, type RunOptions } from './lanes';
 
@@ -19,7 +20,7 @@ export type Until = 'leave' | 'dispose';
 
 export interface ScreenScope {
   /** The screen's route name, when a screen runs the controller (a test may run it bare). */
-  readonly name: string | undefined;
+  readonly name: ScreenName | undefined;
   /** Whether the screen shows now. */
   readonly showing: boolean;
   /** Runs where the newest wins: a question asked again drops the answer to the older one. */
@@ -67,7 +68,7 @@ export const BACK_PRIORITY = { loadingGuard: 101, dialog: 100, menu: 99, screenS
 type Phase = 'built' | 'showing' | 'hidden' | 'gone';
 
 /** A scope for one screen's controller; `name` is the screen's route name. */
-export function createScope(registry: Registry, name?: string): ScopeLife {
+export function createScope(registry: Registry, name?: ScreenName): ScopeLife {
   const { platform } = registry;
   let phase: Phase = 'built';
   const ends: Record<Until, Set<() => void>> = { leave: new Set(), dispose: new Set() };
