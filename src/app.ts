@@ -31,6 +31,8 @@ export const PROMPT_DELAY_MS = 3000;
 
 /** What the staff screens say to anyone else, who is sent on. */
 export const STAFF_ONLY_TEXT = 'You have to be admin in order to manage items';
+/** What the news composer says to staff whose role may not publish (restaurant staff and managers). */
+export const NO_PUBLISHING_TEXT = 'Your staff role does not allow publishing news or sending push notifications.';
 
 export interface Shell {
   /** The start-up, run once when the device is ready. */
@@ -102,7 +104,7 @@ export function createShell(registry: Registry): Shell {
     if (roles && (!access.publish || mayPublish(roles))) return true;
     registry
       .get('Alert')
-      .popup(STAFF_ONLY_TEXT, undefined, 'Warning')
+      .popup(roles ? NO_PUBLISHING_TEXT : STAFF_ONLY_TEXT, undefined, 'Warning')
       .catch(() => undefined);
     return user ? 'app.categories' : 'app.login';
   }

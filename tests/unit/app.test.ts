@@ -475,6 +475,24 @@ describe('access to a screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(refused.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
 
+    // Staff who may not publish are told so, not that they are no staff.
+    for (const caps of [{ restaurant_staf: true }, { restaurant_mngr: true, hotel_manager: true }]) {
+      const staff = shellWith({
+        store: { ...seaview(), ...stored({ user: { token: 't', user_roles: { ID: 4, caps } } }) },
+      });
+      expect(staff.shell.admit('app.newNews')).toBe('app.categories');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(staff.platform.drive.lastAlert()!.options.message).toBe(
+        'Your staff role does not allow publishing news or sending push notifications.',
+      );
+    }
+    const guest = shellWith({
+      store: { ...seaview(), ...stored({ user: { token: 't', user_roles: { ID: 9, caps: {} } } }) },
+    });
+    guest.shell.admit('app.newNews');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guest.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
+
     const warned = shellWith({ store: seaview() });
     warned.shell.admit('app.my-reservation');
     await vi.advanceTimersByTimeAsync(0);
