@@ -5,7 +5,7 @@ import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
 import type { CheckForApi } from '../../src/services/types';
-import { setup, stored } from './support';
+import { setup, stored, urls } from './support';
 import { AuthService } from '../../src/services/user/AuthService';
 
 const seaview = (acf: Record<string, unknown> = {}) =>
@@ -91,6 +91,16 @@ describe('start-up', () => {
     // A hotel but no consent, away from the hotel screen: the consent screen.
     expect(nav.currentName()).toBe('app.gdpr');
     expect(shell.timerRunning()).toBe(true);
+  });
+
+  it('asks for the first news page once, though it checks the features twice', async () => {
+    const { registry, platform, state } = setup({ store: { ...seaview(), ...consent }, start: 'app.categories' });
+    platform.drive.route('GET', urls.newsPage('seaview', 1), () => [{ id: 5 }]);
+    await createShell(registry).startUp();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = (url: string) => platform.recorded.http.filter((r) => r.url === url).length;
+    expect([asked(urls.settings('seaview')), asked(urls.newsPage('seaview', 1))]).toEqual([2, 1]);
+    expect(state.enableNews).toBe(true);
   });
 
   it('on a first start (empty store) changes nothing but the defaults and stays on the hotel screen', async () => {
