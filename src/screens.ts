@@ -47,6 +47,11 @@ export interface ScreenRow {
   readonly layout: () => Promise<{ default: Component }>;
   /** Built once and shown again as it was (true), or built anew at each showing. */
   readonly kept: boolean;
+  /**
+   * A kept screen is kept once, whatever its address's query; a change of its path parameters or
+   * of these query parameters builds it anew, in place of the one kept (another item list).
+   */
+  readonly keptBy?: readonly string[];
   /** Header style; "normal" when absent. */
   readonly navClass?: NavClass;
   /** The frame's header bar shows (default true). */
@@ -111,6 +116,7 @@ export const SCREENS = {
     path: '/posts',
     layout: () => import('./templates/items/posts.vue'),
     kept: true,
+    keptBy: ['postId', 'ctitle'],
     navClass: 'subcat',
     view: param('ctitle'),
   },

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
 import { exitCount, goOffline, goOnline, pressBack } from './support/device';
 import { seedStore } from './support/store';
+import { seedServedGuide } from './support/served';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const hotel = { hotelName: { name: 'seaview' } };
@@ -10,6 +11,12 @@ const loaded = { ...hotel, itemtypeFeed: [{ id: 1, name: 'Bars', parent: 0 }] };
 const consent = { gdpr: { necessary: true, statisctics: false, advertising: false, accepted_terms_on: 'x' } };
 /** A stored user: no login prompt comes in between (a back key would close it instead). */
 const user = { token: 't', user_roles: { caps: { subscriber: true } } };
+
+/** Opens the side menu by its button (a news post may be named "...menu...") and taps an entry. */
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
 
 /** Dialogs and toasts on screen now (Ionic's overlays), by their text. */
 const overlays = (page: Page) =>
@@ -139,4 +146,62 @@ describe('app shell', () => {
     await page.clock.fastForward(15000);
     await expect.poll(checks).toBe(2);
   });
+
+  it(
+    'a kept screen is kept once: ten news posts and other screens later, Home and the settings are as they were',
+    { timeout: 90_000 },
+    async () => {
+      const page = await app.open('/');
+      await seedServedGuide(page, 'seaview');
+      const weatherAsked = async () => (await app.demo.log('/data/2.5/weather')).length;
+      await expect.poll(weatherAsked).toBe(1);
+      await page
+        .locator('.screen-area ion-content')
+        .first()
+        .evaluate((el) => el.setAttribute('data-first-built', ''));
+
+      // Two taps on the version line: two more open the login screen, as long as the screen is kept.
+      await fromMenu(page, 'Settings');
+      await page.waitForURL('**/app/settings');
+      const version = page.locator('.settings-version');
+      await version.click();
+      await version.click();
+
+      await fromMenu(page, 'News');
+      await page.waitForURL('**/app/news');
+      for (let n = 0; n < 10; n++) {
+        const row = page.locator('.news-row.news-row-opens').nth(n);
+        const title = ((await row.locator('.news-row-title').textContent()) ?? '').trim();
+        await row.click();
+        await page.waitForURL('**/app/news/*');
+        // Each post its own screen, none the one kept before it.
+        await page.locator('.news-post-title', { hasText: title }).waitFor();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.waitForURL('**/app/news');
+      }
+      for (const [entry, address] of [
+        ["What's Today", '**/app/today'],
+        ['Social Media', '**/app/socials'],
+        ['Currency', '**/app/currency'],
+        ['Weather', '**/app/weather'],
+        ['Search', '**/app/search'],
+      ] as const) {
+        await fromMenu(page, entry);
+        await page.waitForURL(address);
+      }
+
+      await fromMenu(page, 'Home');
+      await page.waitForURL('**/app/categories');
+      // The same categories screen, not one built again (which would ask for the weather again).
+      expect(await page.locator('[data-first-built]').count()).toBe(1);
+      expect(await weatherAsked()).toBe(1);
+
+      await fromMenu(page, 'Settings');
+      await page.waitForURL('**/app/settings');
+      await version.click();
+      expect(new URL(page.url()).pathname).toBe('/app/settings');
+      await version.click();
+      await page.waitForURL('**/app/login');
+    },
+  );
 });
