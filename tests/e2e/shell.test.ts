@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
 import { exitCount, goOffline, goOnline, pressBack } from './support/device';
 import { seedStore } from './support/store';
+import { dialog } from './support/journey';
 import { seedServedGuide } from './support/served';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -91,6 +92,43 @@ describe('app shell', () => {
     await pressBack(page);
     expect(await exitCount(page)).toBe(before + 1);
     expect(path(page)).toBe('/app/categories');
+  });
+
+  it('a run that starts on another screen than the hotel screen (a reload) gets the login prompt there', async () => {
+    const page = await app.open('/');
+    await seedStore(page, { ...loaded, ...consent });
+    await page.clock.install();
+    await app.restart('/app/weather');
+    await page.getByText('Wheather in').waitFor();
+    await page.clock.fastForward(3500);
+    expect(await dialog(page)).toMatchObject({
+      title: 'Hi',
+      text: 'Create an account or login to get all the benefits of the app',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['/app/categories', { ...loaded, ...consent, user }],
+    ['/app/gdrp', hotel],
+  ])('a run that starts on %s: the back key asks for a second press', async (address, stored) => {
+    const page = await app.open('/');
+    await seedStore(page, stored);
+    await app.restart(address);
+    expect(path(page)).toBe(address);
+    const before = await exitCount(page);
+    await pressBack(page);
+    await page.getByText('Press back again to exit').waitFor();
+    // Once the toast has come in (the screen's check reads its colours).
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-wrapper')!).opacity),
+      )
+      .toBe('1');
+    expect(path(page)).toBe(address);
+    await pressBack(page);
+    expect(await exitCount(page)).toBe(before + 1);
   });
 
   it('a kept screen comes back as it was, scrolled where the guest left it', async () => {

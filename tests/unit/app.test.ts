@@ -343,6 +343,56 @@ describe('screen-change hook', () => {
     expect(reads()).toBe(before + 2);
   });
 
+  describe('on the first screen of a run, which showed before the hook was installed', () => {
+    it.each<[ScreenName, string, boolean]>([
+      ['app.weather', 'subcat', true],
+      ['app.my-reservation', 'reservation', true],
+      ['app.categories', 'cat', true],
+      ['app.hotel', 'hotel', false],
+    ])('%s gets its header and, 3000 ms on, the login prompt', async (first, navClass, prompt) => {
+      const env = await started({ store: { ...seaview(), ...consent }, start: first, platform: 'web' });
+      env.state.cacheLoaded = true;
+      env.shell.firstScreen(first);
+      expect(env.state.navClass).toBe(navClass);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(env.log.includes('CheckFor.promtLogin')).toBe(prompt);
+    });
+
+    it.each<[string, ScreenName, 'exit' | 'back' | 'nothing']>([
+      ['the consent screen asks for a second press', 'app.gdpr', 'exit'],
+      ['the categories, as if passed on from the hotel screen, ask for a second press', 'app.categories', 'exit'],
+      ['any other screen goes back where there is history', 'app.weather', 'back'],
+    ])('on the web, the back key: %s', async (_case, first, outcome) => {
+      const env = await started({ store: { ...seaview(), ...consent }, start: 'app.today', platform: 'web' });
+      env.nav.go(first);
+      const plain = vi.fn();
+      env.platform.backKey.subscribe(0, plain);
+      env.shell.firstScreen(first);
+      env.platform.drive.pressBack();
+      expect(plain).not.toHaveBeenCalled();
+      expect(env.platform.recorded.toasts.length > 0).toBe(outcome === 'exit');
+      expect(env.nav.currentName()).toBe(outcome === 'back' ? 'app.today' : first);
+    });
+
+    it('gets no second run once a change of screen ran the hook, and none before the start-up', async () => {
+      const early = shellWith({ store: { ...seaview(), ...consent }, start: 'app.weather' });
+      early.shell.firstScreen('app.weather');
+      expect(early.state.navClass).toBeUndefined();
+
+      const env = await started({ store: { ...seaview(), ...consent }, start: 'app.weather' });
+      go(env, 'app.settings');
+      env.shell.firstScreen('app.weather');
+      expect(env.state.navClass).toBe('settings');
+    });
+
+    it('on Android keeps the start-up back key: with no history, the double-press exit', async () => {
+      const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+      env.shell.firstScreen('app.hotel');
+      env.platform.drive.pressBack();
+      expect(env.platform.recorded.toasts).toHaveLength(1);
+    });
+  });
+
   it('hides the back button when the change asked for none', async () => {
     const env = await started({ start: 'app.intro' });
     env.nav.go('app.hotel', {}, { noBackButton: true });
