@@ -254,8 +254,11 @@ describe('news', () => {
       expect(post!.body).toMatchObject({ title: 'Full-moon party tonight', status: 'publish', sendPush: true });
       // The form keeps what was sent; sent again unchanged, nothing goes out twice.
       expect(await page.getByLabel('Title', { exact: true }).inputValue()).toBe('Full-moon party tonight');
+      await expect.poll(() => dialogs(page)).toEqual([]);
       await submit(page).click();
-      expect(await dialog(page)).toMatchObject({ text: 'This news is already published and sent to the guests.' });
+      await expect
+        .poll(() => dialogs(page))
+        .toEqual([['Tarrow', 'This news is already published and sent to the guests.', 'Okay']]);
       await tap(page, 'Okay');
       expect(await published()).toHaveLength(1);
       expect(await app.demo.notifications()).toHaveLength(1);

@@ -96,7 +96,6 @@ describe('app shell', () => {
   it('a run that starts on another screen than the hotel screen (a reload) gets the login prompt there', async () => {
     const page = await app.open('/');
     await seedStore(page, { ...loaded, ...consent });
-    await page.clock.install();
     await app.restart('/app/weather');
     await page.getByText('Wheather in').waitFor();
     await page.clock.fastForward(3500);
