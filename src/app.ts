@@ -110,6 +110,7 @@ export function createShell(registry: Registry): Shell {
       if (!user) registry.get('Alert').login(access.message);
       return true;
     }
+    if (access.kind === 'user') return user ? true : 'app.login';
     const roles = rolesOf(user);
     if (roles && (!access.publish || mayPublish(roles))) return true;
     registry

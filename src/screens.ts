@@ -25,6 +25,8 @@ export type Access =
   | { kind: 'anyone' }
   /** Anyone, but without a logged-in user the must-log-in dialog with `message` shows over the screen. */
   | { kind: 'login'; message: string }
+  /** A logged-in user's own screen: anyone else is taken to the login screen, where it would show nothing. */
+  | { kind: 'user' }
   /** Staff only; `publish` narrows it to the roles that may publish news. Others are sent away. */
   | { kind: 'staff'; publish?: boolean };
 
@@ -199,6 +201,7 @@ export const SCREENS = {
     layout: () => import('./templates/user/register.vue'),
     kept: false,
     navClass: 'subcat',
+    requires: { kind: 'user' },
     view: fixed('My Account'),
   },
   'app.admin': {

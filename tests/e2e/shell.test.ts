@@ -129,6 +129,43 @@ describe('app shell', () => {
     expect(await exitCount(page)).toBe(before + 1);
   });
 
+  it('logged out, the account address leads to the login screen, not to a form that can do nothing', async () => {
+    const page = await app.open('/');
+    await seedStore(page, { ...loaded, ...consent });
+    await app.restart('/app/my-account');
+    await page.waitForURL('**/app/login');
+    await page
+      .getByRole('button', { name: 'Create Account' })
+      .or(page.getByText('Login', { exact: true }))
+      .first()
+      .waitFor();
+    for (const control of ['Update', 'Logout']) {
+      expect(await page.getByRole('button', { name: control, exact: true }).count()).toBe(0);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, 'Go Back' | 'the back key', string]>([
+    ['with a hotel chosen, "Go Back" leads to the categories', { ...loaded, ...consent }, 'Go Back', '/app/categories'],
+    ['with a hotel chosen, the back key does the same', { ...loaded, ...consent }, 'the back key', '/app/categories'],
+    ['without a hotel, "Go Back" leads to the hotel screen', {}, 'Go Back', '/app/hotel'],
+  ])('logged out, my reservations opened directly: %s', async (_case, stored, how, shown) => {
+    const page = await app.open('/');
+    await seedStore(page, stored);
+    await app.restart('/app/my-reservation');
+    expect(await dialog(page)).toEqual({
+      title: 'Warning!',
+      text: 'You have to be logged in order to make a reservation!',
+      buttons: ['Go Back', 'Login'],
+    });
+    if (how === 'Go Back') await page.locator('ion-alert').getByRole('button', { name: 'Go Back' }).click();
+    else await pressBack(page);
+    await page.waitForURL(`**${shown}`);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // A screen with something on it.
+    if (shown === '/app/hotel') await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
+    else await page.getByRole('button', { name: 'Bars' }).waitFor();
+  });
+
   it('a kept screen comes back as it was, scrolled where the guest left it', async () => {
     const page = await app.open('/');
     await seedStore(page, { ...loaded, ...consent, user });

@@ -522,6 +522,8 @@ describe('access to a screen', () => {
     ['a guest may not publish', 'app.newNews', guest, 'app.categories', 'Warning'],
     ['a logged-in guest books', 'app.reservation', guest, true, undefined],
     ['nobody logged in sees booking under the must-log-in dialog', 'app.reservation', {}, true, 'Warning!'],
+    ['nobody logged in is taken from the account screen to the login', 'app.myaccount', {}, 'app.login', undefined],
+    ['a logged-in guest opens the account screen', 'app.myaccount', guest, true, undefined],
   ])('%s', async (_case, to, store, admitted, dialog) => {
     const { shell, platform } = shellWith({ store: { ...seaview(), ...store } });
     expect(shell.admit(to)).toBe(admitted);
