@@ -92,6 +92,7 @@ export const SCREENS = {
     layout: () => import('./templates/items/posts.vue'),
     kept: true,
     query: ['postId', 'ctitle'],
+    keptBy: ['postId', 'ctitle'],
     title: { kind: 'param', param: 'ctitle' },
     navClass: 'subcat',
     view: param('ctitle'),
@@ -196,6 +197,7 @@ export const SCREENS = {
     title: fromCtrl,
     menu: [place('footer', 'account', 'My Profile', 1, 'loggedIn')],
     navClass: 'subcat',
+    requires: { kind: 'user' },
     view: fixed('My Account'),
   },
   'app.admin': {

@@ -13,7 +13,8 @@ export interface DoPushApi {
   init(appId: string | undefined): void;
   update(user: StoredUser): void;
   deleteToken(): void;
-  push(title: string, message: string, settings: SettingsAcf | undefined): Promise<void>;
+  /** Sends one notification to every guest of the hotel and says how it went; true once the push service took it. */
+  push(title: string, message: string, settings: SettingsAcf | undefined): Promise<boolean>;
 }
 
 /** The send request's body, its members in the order the push service documents them. */
@@ -86,7 +87,7 @@ export function createDoPush(registry: Registry): DoPushApi {
     },
 
     async push(title, message, settings) {
-      if (registry.config.browserTesting) return;
+      if (registry.config.browserTesting) return false;
       let text: string;
       let ok: boolean;
       try {
@@ -110,6 +111,7 @@ export function createDoPush(registry: Registry): DoPushApi {
         ? alert().popup(text, 'Ok', 'Push notification')
         : alert().popup('Push notification not sent', 'Ok', 'Error');
       shown.catch(() => undefined);
+      return ok;
     },
   };
 }
