@@ -17,6 +17,11 @@ export type Step = <T>(pending: PromiseLike<T>, dropped?: (value: T) => void) =>
 export interface RunOptions {
   /** The loading overlay shows while the run is under way; a text is its message. */
   overlay?: boolean | string;
+  /**
+   * The work starts once the overlay is up (a write's default), so that an answer that comes at
+   * once, and the dialog it opens, never find the overlay still coming up.
+   */
+  overlayFirst?: boolean;
 }
 
 export interface LaneOptions extends RunOptions {
@@ -206,8 +211,7 @@ export function createLane(overlays: OverlayDoor, options: LaneOptions, canRun: 
           (err: unknown) => finish({ err }),
         );
       };
-      // A write goes out once the overlay is up: what the guest sees says it is on its way.
-      if (options.exclusive && hold) void hold.shown.then(() => run.live && start());
+      if (hold && (runOptions.overlayFirst ?? options.overlayFirst)) void hold.shown.then(() => run.live && start());
       else start();
       return ended;
     },

@@ -25,7 +25,7 @@ export interface ScreenScope {
   readonly showing: boolean;
   /** Runs where the newest wins: a question asked again drops the answer to the older one. */
   latest(options?: RunOptions): Lane;
-  /** Runs of a write: one at a time, with the loading overlay up unless told otherwise. */
+  /** Runs of a write: one at a time, sent once the loading overlay is up, unless told otherwise. */
   action(options?: RunOptions): Lane;
   /** Shows the loading overlay until the release is called or the screen stops showing. */
   holdOverlay(message?: string): () => void;
@@ -106,7 +106,7 @@ export function createScope(registry: Registry, name?: ScreenName): ScopeLife {
       return phase === 'showing';
     },
     latest: (options = {}) => lane(options),
-    action: (options = {}) => lane({ overlay: true, ...options, exclusive: true }),
+    action: (options = {}) => lane({ overlay: true, overlayFirst: true, ...options, exclusive: true }),
     holdOverlay(message) {
       if (!canRun()) return () => undefined;
       return own(overlayHold(platform.overlays, message).release);

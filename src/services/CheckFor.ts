@@ -56,20 +56,17 @@ export function switchesOf(settingsFeed: unknown): Pick<AppState, 'enableReserva
 /**
  * Whether a feature of the chosen hotel is on, for the access check. The app state's switch once
  * it is decided; before that (an address opened at start comes before the requests that decide
- * it) what the stored feeds say. The news switch only a request decides: until then it counts as on.
+ * it) what the stored feeds say. With nothing stored that says (no hotel chosen, no settings yet)
+ * nothing is known to be off, and the screen opens; the news switch, which only a request
+ * decides, counts as on until then.
  */
 export function featureOn(feature: FeatureName, state: AppState, store: StorageServiceApi): boolean {
   const decided = state[feature];
   if (typeof decided === 'boolean') return decided;
-  if (!store.hotelSlug()) return false;
-  switch (feature) {
-    case 'enableSocials':
-      return store.check('socialsFeed');
-    case 'enableNews':
-      return true;
-    default:
-      return !!switchesOf(store.simpleGet('settingsFeed'))[feature];
-  }
+  if (!store.hotelSlug() || feature === 'enableNews') return true;
+  if (feature === 'enableSocials') return store.check('socialsFeed');
+  const settings = store.simpleGet('settingsFeed');
+  return settings === undefined || !!switchesOf(settings)[feature];
 }
 
 export function createCheckFor(registry: Registry): CheckForApi {

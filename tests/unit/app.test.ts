@@ -611,7 +611,15 @@ describe("a hotel's features", () => {
     ],
     ['a hotel without news', 'app.news', seaview(), { enableNews: false }, 'app.categories'],
     ['news not asked for yet', 'app.news', seaview(), {}, true],
-    ['no hotel chosen: the hotel screen', 'app.socials', {}, {}, 'app.hotel'],
+    ['no hotel chosen yet: nothing says it is off', 'app.reservation-menu', {}, {}, true],
+    [
+      'no settings stored yet: nothing says it is off',
+      'app.feedback',
+      stored({ hotelName: { name: 'seaview' } }),
+      {},
+      true,
+    ],
+    ['no social links stored', 'app.socials', seaview(), {}, 'app.categories'],
     ['social links stored', 'app.socials', { ...seaview(), ...stored({ socialsFeed: [{ id: 1 }] }) }, {}, true],
   ])('%s', async (_case, to, store, switches, admitted) => {
     const { shell, state, platform } = shellWith({ store });

@@ -42,7 +42,8 @@ export interface NewNewsCtrlApi {
 export function NewNewsCtrl(_params: ParamsOf<'app.newNews'>, registry: Registry, scope: ScreenScope): NewNewsCtrlApi {
   const data = reactive<NewsForm>({ title: '', content: '' });
   // One tap, one post: the overlay is up and the button off until the publication and the push end.
-  const sending = scope.action();
+  // The publication goes out at once; its own dialogs say how it went.
+  const sending = scope.action({ overlayFirst: false });
   /** The last post the server took from this form, and whether its push went out. */
   let sent: (NewsForm & { pushed: boolean }) | undefined;
 

@@ -163,6 +163,13 @@ describe('writes', () => {
     expect(sent).toHaveBeenCalledTimes(2);
   });
 
+  it('told so, a write goes out at once, the overlay coming up beside it', async () => {
+    const { scope, overlay } = showing();
+    const sent = vi.fn(async () => undefined);
+    void scope.action({ overlayFirst: false }).run((step) => step(sent()));
+    expect([sent.mock.calls.length, overlay()]).toEqual([1, true]);
+  });
+
   it('a write asked for as the screen is left, before the overlay is up, is never sent', async () => {
     const { scope, life } = showing();
     const sent = vi.fn(async () => undefined);
