@@ -32,10 +32,7 @@ export const NO_PLACES_TEXT = 'There are no restaurants to book at the moment.';
 export const PLACES_FAILED_TEXT = 'The restaurants could not be loaded. Please check your connection and try again.';
 
 export interface ReservationScreen
-  extends
-    Omit<PlaceScreen, 'enter'>,
-    Omit<BookingTimes, 'clearChoice' | 'closeTimes' | 'overLimit'>,
-    Omit<BookingSend, never> {
+  extends Omit<PlaceScreen, 'enter'>, Omit<BookingTimes, 'clearChoice' | 'closeTimes' | 'overLimit'>, BookingSend {
   form: BookingForm;
   /** The active places, which the screen shows. */
   activePlaces: ComputedRef<ReservationPlace[]>;
