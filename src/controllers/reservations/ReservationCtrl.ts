@@ -21,7 +21,7 @@ import { type BookingTimes, createBookingTimes } from './bookingTimes';
 import { createPlaceScreen, type PlaceScreen } from './placeScreen';
 
 export type { BookingForm } from './bookingForm';
-export { NOT_BOOKED_TEXT, SAME_DAY_TEXT, SUCCESS_TITLE, UNKNOWN_OUTCOME_TEXT } from './bookingSend';
+export { LOOK_AGAIN_MS, LOOKING_TEXT, SAME_DAY_TEXT, SUCCESS_TITLE, UNKNOWN_OUTCOME_TEXT } from './bookingSend';
 export { OVER_LIMIT_TEXT, PLACE_DELAY_MS, TOMORROW_ONLY_TEXT } from './bookingTimes';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to make a reservation!';
