@@ -36,13 +36,23 @@ export function commentLines(comments: unknown): string[] {
 export const hasComments = (comments: unknown) => commentLines(comments).some((line) => line.trim() !== '');
 
 /**
- * Whether the logged-in staff may move and cancel reservations: administrators, restaurant
- * managers and hotel managers may; restaurant staff only read; a guest never.
+ * The one reading of the roles for every reservation screen: restaurant staff only read, unless
+ * they also hold a manager's or an administrator's capability, which lets them change as those do.
  */
-export function mayEdit(roles: RoleRecord | false | undefined, user: unknown): boolean {
-  if (!roles) return false;
+export function readsOnly(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  if (!roles || !roles.isRestaurantStaff) return false;
   const caps = asRecord(asRecord(asRecord<StoredUser>(user)?.user_roles)?.caps) ?? {};
-  return isOn(caps.administrator) || roles.isRestaurantMngr || roles.isHotelManager || !roles.isRestaurantStaff;
+  return !(isOn(caps.administrator) || roles.isRestaurantMngr || roles.isHotelManager);
+}
+
+/** Whether the user may move and cancel anyone's reservations (the administration): staff who do more than read. */
+export function mayEdit(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  return !!roles && !readsOnly(roles, user);
+}
+
+/** Whether the user's own reservation cards offer "Cancel": to everyone but staff who only read. */
+export function mayCancel(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  return !readsOnly(roles, user);
 }
 
 /** The number of persons of a reservation, as a number. */
