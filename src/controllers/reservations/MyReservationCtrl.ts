@@ -14,7 +14,7 @@ import { addDays } from '../../services/localDates';
 import { toDay } from '../../services/reservations/reservationDates';
 import type { ReservationRecord, ServiceFailure } from '../../services/reservations/reservationRecords';
 import { ReservationService } from '../../services/reservations/ReservationService';
-import { escapeHtml } from '../../services/reservations/reservationWire';
+import { escapeHtml } from '../../services/text';
 import { type MenuLink, menuEntries } from '../menus';
 import { stayOf } from './bookingForm';
 import { askCancelReason, byDate, CANCEL_FAILED_TEXT, mayCancel } from './reservationCards';

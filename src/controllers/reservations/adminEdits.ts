@@ -18,7 +18,7 @@ import type {
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
 import type { ReservationServiceApi } from '../../services/reservations/ReservationService';
-import { escapeHtml } from '../../services/reservations/reservationWire';
+import { escapeHtml } from '../../services/text';
 import { addDays } from '../../services/localDates';
 import type { ScreenScope } from '../scope';
 import { checkDay } from './dayTimes';

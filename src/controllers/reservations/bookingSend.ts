@@ -16,7 +16,7 @@ import type {
   ServiceFailure,
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
-import { escapeHtml } from '../../services/reservations/reservationWire';
+import { escapeHtml } from '../../services/text';
 import { AuthService } from '../../services/user/AuthService';
 import { BACK_PRIORITY, type Step } from '../scope';
 import {
