@@ -1,6 +1,7 @@
 /**
  * What the reservation lists share: the cards in date order, a reservation's comments as lines of
- * text, the cancel dialog, and who among the staff may change and cancel reservations.
+ * text and its e-mail address in the pieces it wraps between, the cancel dialog, and who may change
+ * and cancel reservations.
  */
 import { ACCENT, PLAIN } from '../../services/Alert';
 import type { Registry } from '../../services';
@@ -30,6 +31,13 @@ export function commentLines(comments: unknown): string[] {
     .map((line) => line.trimEnd());
   while (lines.length > 0 && lines.at(-1) === '') lines.pop();
   return lines;
+}
+
+/** An e-mail address in the pieces a line may break between: after its "@", and before each dot. */
+export function addressParts(address: unknown): string[] {
+  return asText(address)
+    .split(/(?<=@)|(?=\.)/)
+    .filter((part) => part !== '');
 }
 
 /** Whether a reservation has comments to show. */
