@@ -35,7 +35,7 @@ export async function importHotel(options: ImportOptions): Promise<ImportResult>
   const say = options.say ?? (() => undefined);
   const target = options.target.endsWith('/') ? options.target : `${options.target}/`;
   const auth = `Basic ${Buffer.from(`${options.user}:${options.password}`).toString('base64')}`;
-  const call = async <T>(url: string, body: string | Buffer, type = 'application/json'): Promise<T> => {
+  const call = async <T>(url: string, body: string | Uint8Array<ArrayBuffer>, type = 'application/json'): Promise<T> => {
     const res = await fetch(url, { method: 'POST', headers: { Authorization: auth, 'Content-Type': type }, body });
     const text = await res.text();
     let answer: unknown;
@@ -74,7 +74,7 @@ export async function importHotel(options: ImportOptions): Promise<ImportResult>
     const [, year, month, name] = /^files\/(\d{4})\/(\d{2})\/([^/]+)$/.exec(place) ?? [];
     if (!name) throw new Error(`${place} is not a file place of a hotel folder (files/YYYY/MM/name).`);
     const query = new URLSearchParams({ name, folder: `${year}/${month}`, source: address });
-    const data = await readFile(join(options.dir, place));
+    const data = new Uint8Array(await readFile(join(options.dir, place)));
     const saved = await call<{ url: string }>(`${site.rest}tarrow/v1/files?${query}`, data, 'application/octet-stream');
     moved[address] = saved.url;
   });

@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { run } from './run';
+import { run, stopAtExit } from './run';
 
 export interface MariaDb {
   socket: string;
@@ -59,6 +59,8 @@ export async function startMariaDb(dir: string): Promise<MariaDb> {
     ],
     { stdio: 'ignore' },
   );
+  const forget = stopAtExit(() => child.kill('SIGTERM'));
+  child.once('exit', forget);
   for (let i = 0; ; i++) {
     if (child.exitCode !== null) {
       const tail = await readFile(log, 'utf8').catch(() => '');

@@ -24,3 +24,15 @@ export function run(command: string, args: string[], options: RunOptions = {}): 
     child.stdin.end(options.input ?? '');
   });
 }
+
+/** Server processes still running: stopped when this process leaves, however it leaves. */
+const servers = new Set<() => void>();
+process.once('exit', () => {
+  for (const stop of servers) stop();
+});
+
+/** Keeps `stop` to be called at exit until `forget` (what it returns) is called. */
+export function stopAtExit(stop: () => void): () => void {
+  servers.add(stop);
+  return () => servers.delete(stop);
+}

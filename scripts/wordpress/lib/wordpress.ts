@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT } from '../../lib/env';
 import { mariadb, restoreDump, startMariaDb } from './mariadb';
-import { run } from './run';
+import { run, stopAtExit } from './run';
 
 export const WORDPRESS_CODE = '/usr/share/wordpress';
 export const PLUGIN_DIR = join(ROOT, 'wordpress/tarrow-content');
@@ -185,6 +185,8 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
         detached: true,
       },
     );
+    const forget = stopAtExit(() => process.kill(-php.pid!, 'SIGTERM'));
+    php.once('exit', forget);
     const logStream = createWriteStream(log);
     php.stdout?.pipe(logStream);
     php.stderr?.pipe(logStream);
@@ -205,6 +207,14 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
       application_password: string;
     };
     admin.applicationPassword = activated.application_password;
+    // For the tools run beside the server (the importer of the tests); the folder is its owner's only.
+    await writeFile(
+      join(dir, 'importer.json'),
+      JSON.stringify({ user: admin.user, password: admin.applicationPassword }),
+      {
+        mode: 0o600,
+      },
+    );
     say(`WordPress network at ${url} (PHP's server, log ${log})`);
 
     const dump = join(dir, 'snapshot.sql');

@@ -36,11 +36,20 @@ function tarrow_route(): string|bool
     }
     $file = $root . $target;
     if (is_file($file) && !str_ends_with($file, '.php')) {
-        if ($target === $path) {
+        $upload = str_starts_with($target, '/wp-content/uploads/');
+        if ($target === $path && !$upload) {
             return false;
         }
         header('Content-Type: ' . (TARROW_TYPES[strtolower(pathinfo($file, PATHINFO_EXTENSION))] ?? 'application/octet-stream'));
-        readfile($file);
+        header('Content-Length: ' . filesize($file));
+        header('Last-Modified: ' . gmdate('D, d M Y H:i:s', filemtime($file)) . ' GMT');
+        // The app's web build copies the pictures with fetch(), which needs the server's leave.
+        if ($upload && isset($_SERVER['HTTP_ORIGIN'])) {
+            header('Access-Control-Allow-Origin: *');
+        }
+        if ($_SERVER['REQUEST_METHOD'] !== 'HEAD') {
+            readfile($file);
+        }
         return true;
     }
     if (!is_file($file)) {

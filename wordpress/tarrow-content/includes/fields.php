@@ -84,7 +84,8 @@ function answered_value(mixed $value, ?array $field): mixed
         case 'flexible_content':
         case 'gallery':
         case 'checkbox':
-            return is_array($value) && $value !== [] ? $value : false;
+            // Unset is false, as ACF answers it; a list kept empty stays an empty list.
+            return is_array($value) ? $value : false;
         case 'google_map':
             return is_array($value) && $value !== [] ? $value : '';
         case 'image':

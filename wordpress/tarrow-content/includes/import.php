@@ -163,6 +163,11 @@ function save_file(\WP_REST_Request $request): \WP_REST_Response|\WP_Error
         'fields' => 'ids',
         'meta_query' => [['key' => FILE_SOURCE_META, 'value' => $source], ['key' => FILE_HASH_META, 'value' => $hash]],
     ]);
+    // A file of this very site (a hotel read from here and written back) is the file it already is.
+    $own = attachment_url_to_postid($source);
+    if ($own && is_file((string) get_attached_file($own)) && md5_file((string) get_attached_file($own)) === $hash) {
+        $known = [$own];
+    }
     if ($known && is_file((string) get_attached_file((int) $known[0]))) {
         return new \WP_REST_Response(['id' => (int) $known[0], 'url' => wp_get_attachment_url((int) $known[0])]);
     }
@@ -369,6 +374,7 @@ function import_record(string $type, array $record): array|\WP_Error
         }
         $types = array_values(array_filter(array_map('intval', (array) ($record['itemtype'] ?? []))));
         wp_set_object_terms($new, $types, 'itemtype');
+        update_post_meta($new, ITEMTYPE_ORDER_META, $types);
     }
     delete_post_meta($new, '_wp_trash_meta_status');
     delete_post_meta($new, '_wp_trash_meta_time');
@@ -379,6 +385,10 @@ function import_record(string $type, array $record): array|\WP_Error
         'post_modified' => db_date($record['modified'] ?? null) ?? get_date_from_gmt($modified_gmt),
         'post_excerpt' => own_excerpt($new, $record['excerpt']['rendered'] ?? null),
     ];
+    if (isset($post['ID'])) {
+        // An update keeps the record's permanent id as it was first written.
+        $changes['guid'] = $held->guid;
+    }
     // WordPress stamps every write with the present; the record keeps the time it had.
     $wpdb->update($wpdb->posts, $changes, ['ID' => $new]);
     clean_post_cache($new);

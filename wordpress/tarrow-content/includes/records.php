@@ -12,6 +12,7 @@ defined('ABSPATH') || exit;
 
 /** Protected meta keys of the fields that sit beside `acf`, not in it. */
 const ZORDER_META = '_tarrow_zorder';
+const ITEMTYPE_ORDER_META = '_tarrow_itemtype';
 const TERM_META = [
     'thumbnail' => 'tarrow_thumbnail',
     'thumb_url' => 'tarrow_thumb_url',
@@ -42,6 +43,26 @@ function register_record_fields(): void
     foreach ($types as $type) {
         add_filter("rest_{$type}_query", __NAMESPACE__ . '\\stable_order');
     }
+    add_filter('rest_prepare_appitem', __NAMESPACE__ . '\\item_types_in_order', 10, 2);
+}
+
+/** An item's types in the order they were given, while they are still the item's types. */
+function item_types_in_order(\WP_REST_Response $response, \WP_Post $post): \WP_REST_Response
+{
+    $given = get_post_meta($post->ID, ITEMTYPE_ORDER_META, true);
+    $data = $response->get_data();
+    if (is_array($given) && isset($data['itemtype']) && is_array($data['itemtype'])) {
+        $ids = array_map('intval', $given);
+        $now = array_map('intval', $data['itemtype']);
+        sort($now);
+        $sorted = $ids;
+        sort($sorted);
+        if ($sorted === $now) {
+            $data['itemtype'] = $ids;
+            $response->set_data($data);
+        }
+    }
+    return $response;
 }
 
 /** A sort key as a number when it is one; an unset key sorts as 10, like a new record's default. */
