@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests,
-# the phone projects' sync, browser tests, end-to-end tests.
+# the phone projects' sync, browser tests, end-to-end tests, the WordPress content server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,5 +24,7 @@ step 'Unit tests' npx vitest run
 step 'Phone projects' npm run --silent test:phone
 step 'Browser tests' npm run --silent test:browser
 step 'End-to-end tests' npx vitest run --config vitest.e2e.config.ts
+# The content server's plugin on a local WordPress network (scripts/wordpress/): its own step.
+step 'WordPress content server' npm run --silent test:wordpress
 
 printf '\n\033[1;32mAll checks passed in %ss.\033[0m\n' "$((SECONDS - started))"

@@ -35,7 +35,11 @@ export async function importHotel(options: ImportOptions): Promise<ImportResult>
   const say = options.say ?? (() => undefined);
   const target = options.target.endsWith('/') ? options.target : `${options.target}/`;
   const auth = `Basic ${Buffer.from(`${options.user}:${options.password}`).toString('base64')}`;
-  const call = async <T>(url: string, body: string | Uint8Array<ArrayBuffer>, type = 'application/json'): Promise<T> => {
+  const call = async <T>(
+    url: string,
+    body: string | Uint8Array<ArrayBuffer>,
+    type = 'application/json',
+  ): Promise<T> => {
     const res = await fetch(url, { method: 'POST', headers: { Authorization: auth, 'Content-Type': type }, body });
     const text = await res.text();
     let answer: unknown;
