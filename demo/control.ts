@@ -112,9 +112,14 @@ export async function clearLog(url: string): Promise<void> {
   await call(url, 'DELETE', '_control/log');
 }
 
-/** Restores all data to the seed and drops every rule, the latency and the log. */
+/** Restores all data to the seed, winds the clock back to the seed moment and drops every rule, the latency and the log. */
 export async function reset(url: string): Promise<void> {
   await call(url, 'POST', '_control/reset');
+}
+
+/** The demo clock now, and the seed moment its data is computed from (both ISO texts). */
+export function clock(url: string): Promise<{ now: string; seed: string }> {
+  return call<{ now: string; seed: string }>(url, 'GET', '_control/clock');
 }
 
 export function rules(url: string): Promise<Rules> {

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests,
-# the phone projects' sync, browser tests, end-to-end tests, the WordPress content server.
+# Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests (in
+# the machine's zone and in two zones far from the hotels', a day apart from each other), the phone
+# projects' sync, browser tests, end-to-end tests at the run's moment, the dated journeys at
+# every moment of the table, and the WordPress content server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,9 +23,12 @@ step 'Type-check' npm run --silent typecheck
 step 'Lint' npx eslint .
 step 'Format' npx prettier --check .
 step 'Unit tests' npx vitest run
+step 'Unit tests at UTC+14' env TZ=Pacific/Kiritimati npx vitest run
+step 'Unit tests at UTC−8' env TZ=America/Los_Angeles npx vitest run
 step 'Phone projects' npm run --silent test:phone
 step 'Browser tests' npm run --silent test:browser
 step 'End-to-end tests' npx vitest run --config vitest.e2e.config.ts
+step 'Dated journeys at every moment of the table' npm run --silent test:moments
 # The content server's plugin on a local WordPress network (scripts/wordpress/): its own step.
 step 'WordPress content server' npm run --silent test:wordpress
 

@@ -11,19 +11,28 @@ export function realNow(): number {
   return realDateNow();
 }
 
-/** The demo's clock: starts at `start` (default: the real start time) and runs in real time. */
+/**
+ * The demo's clock: starts at `start` (default: the real start time) and runs in real time. A reset
+ * winds it back to the seed moment, so every test that resets the demo begins at the same "now" as
+ * the data it reads, however long the run has lasted.
+ */
 export interface DemoClock {
   /** The moment the seed data was computed from; reset reseeds from the same moment. */
   readonly seedNow: Date;
   now(): Date;
+  /** Starts the clock again at the seed moment. */
+  rewind(): void;
 }
 
-export function createClock(start?: Date): DemoClock {
-  const startedAt = realNow();
+export function createClock(start?: Date, real: () => number = realNow): DemoClock {
+  let startedAt = real();
   const seedNow = new Date(start ? start.getTime() : startedAt);
   return {
     seedNow,
-    now: () => new Date(seedNow.getTime() + (realNow() - startedAt)),
+    now: () => new Date(seedNow.getTime() + (real() - startedAt)),
+    rewind: () => {
+      startedAt = real();
+    },
   };
 }
 

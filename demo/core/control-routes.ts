@@ -13,7 +13,9 @@ export const CONTROL_ENDPOINTS = {
   'POST /_control/serve':
     '{ pattern, body, status?=200, contentType?=application/json, headers?, count?, regex?, method? }: answer with this body instead',
   'GET /_control/rules': 'the latency, failure and serve rules in force',
-  'POST /_control/reset': 'restore the seed data and drop every rule, the latency and the log',
+  'POST /_control/reset':
+    'restore the seed data, wind the clock back to the seed moment, drop every rule, the latency and the log',
+  'GET /_control/clock': '{ now, seed }: the demo clock now and the moment the data is computed from',
   'GET /_control/notifications': 'push notifications received',
   'GET /_control/analytics': 'analytics hits received',
   'GET /_control/feedback': 'feedback forms received',
@@ -103,9 +105,12 @@ export function controlRoute(req: DemoRequest, env: DemoEnv, reseed: () => void)
       return json(200, { ok: true });
     }
     case 'POST /_control/reset':
+      env.clock.rewind();
       reseed();
       control.reset();
       return json(200, { ok: true });
+    case 'GET /_control/clock':
+      return json(200, { now: env.clock.now().toISOString(), seed: env.clock.seedNow.toISOString() });
     case 'GET /_control/notifications':
       return json(200, env.world.notifications);
     case 'GET /_control/analytics':

@@ -47,7 +47,18 @@ export function localParts(date: Date, timeZone: string): LocalParts {
   };
 }
 
-/** The instant at which the wall clock of `timeZone` shows the given local time. */
+/** How far ahead of UTC the wall clock of `timeZone` is at `instant`, in ms. */
+function offsetAt(instant: number, timeZone: string): number {
+  const p = localParts(new Date(instant), timeZone);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(instant / 1000) * 1000;
+}
+
+/**
+ * The instant at which the wall clock of `timeZone` shows the given local time, read as the
+ * browsers read `new Date(y, m - 1, d, h, min)`: a time shown twice (the hour repeated when summer
+ * time ends) is its first showing; a time never shown (the hour skipped when it starts) takes the
+ * offset from before the change.
+ */
 export function fromLocal(
   timeZone: string,
   year: number,
@@ -58,14 +69,11 @@ export function fromLocal(
   second = 0,
 ): Date {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
-  let guess = asUtc;
-  // Two rounds settle the offset, also across a daylight-saving change.
-  for (let i = 0; i < 2; i++) {
-    const p = localParts(new Date(guess), timeZone);
-    const shown = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-    guess += asUtc - shown;
-  }
-  return new Date(guess);
+  // The offsets a day either side cover every change of offset that can touch this wall time.
+  const before = offsetAt(asUtc - 24 * HOUR, timeZone);
+  const after = offsetAt(asUtc + 24 * HOUR, timeZone);
+  const shown = [asUtc - before, asUtc - after].filter((t) => t + offsetAt(t, timeZone) === asUtc);
+  return new Date(shown.length > 0 ? Math.min(...shown) : asUtc - before);
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearLog, failNext, requestLog, reset, rules, serveBody, setLatency } from '../control';
+import { clearLog, clock, failNext, requestLog, reset, rules, serveBody, setLatency } from '../control';
+import { createClock } from '../core/clock';
 import { DEMO_PASSWORDS } from '../data/users';
-import { bearer, get, login, post, useDemo } from './support';
+import { bearer, get, login, NOW, post, useDemo } from './support';
 
 const demo = useDemo();
 beforeEach(() => reset(demo.url));
@@ -99,5 +100,25 @@ describe('control interface', () => {
 
   it('refuses malformed control requests', async () => {
     await expect(failNext(demo.url, { pattern: '(', count: 0 } as never)).rejects.toThrow(/400/);
+  });
+});
+
+describe('the demo clock', () => {
+  it('runs on from its seed moment and a reset winds it back there', () => {
+    let real = 1_000;
+    const clock = createClock(NOW, () => real);
+    real += 90_000;
+    expect(clock.now().getTime() - NOW.getTime()).toBe(90_000);
+    clock.rewind();
+    expect(clock.now()).toEqual(NOW);
+    real += 5;
+    expect(clock.now().getTime() - NOW.getTime()).toBe(5);
+    expect(clock.seedNow).toEqual(NOW);
+  });
+
+  it('tells the journeys its seed moment and its time', async () => {
+    const { now, seed } = await clock(demo.url);
+    expect(seed).toBe(NOW.toISOString());
+    expect(Date.parse(now)).toBeGreaterThanOrEqual(NOW.getTime());
   });
 });

@@ -1,19 +1,31 @@
 /** Runs Vite's production build as its own process, with build variables set for it alone. */
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { ROOT } from './env';
 
 export interface BuildOptions {
   /** Vite mode: "production" (the default) or "demo". */
   mode?: string;
-  /** Output folder, relative to the repository. */
+  /** Output folder, relative to the repository (or absolute). */
   outDir: string;
   /** Extra environment, e.g. VITE_* overrides (they win over the mode's .env files). */
   env?: Record<string, string>;
 }
 
 export function viteBuild({ mode = 'production', outDir, env = {} }: BuildOptions): Promise<void> {
-  const args = ['build', '--mode', mode, '--outDir', join(ROOT, outDir), '--emptyOutDir', '--logLevel', 'warn'];
+  // Runs at different moments build side by side, each into its own folder: Vite's guard against a
+  // second build of the same project does not apply.
+  const args = [
+    'build',
+    '--mode',
+    mode,
+    '--outDir',
+    resolve(ROOT, outDir),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
   return new Promise((ok, fail) => {
     const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
       cwd: ROOT,

@@ -100,6 +100,7 @@ describe('accounts', () => {
 
     await field(page, 'E-mail *').fill(EMAIL);
     await field(page, 'Password *').fill(PASSWORD);
+    await page.getByText('Select Booking Type', { exact: true }).waitFor();
     await page.getByRole('radio', { name: 'Half Board' }).click();
     await page.getByRole('button', { name: 'Create Account', exact: true }).click();
     await dialog(page).getByText('Welcome Tomasz').waitFor();

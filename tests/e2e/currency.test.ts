@@ -4,7 +4,6 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HOTELS } from '../../demo/data';
 import { useApp } from './support/app';
 import { goOffline, goOnline } from './support/device';
 import { fromMenu, seedServedHotel } from './support/served';
@@ -16,7 +15,7 @@ describe('currency converter', () => {
   const app = useApp();
 
   async function openConverter(): Promise<Page> {
-    const page = await app.open('/', { timezoneId: HOTELS.seaview.timeZone });
+    const page = await app.open('/');
     await seedServedHotel(page, 'seaview');
     await fromMenu(page, 'Currency');
     await page.waitForURL('**/app/currency');
@@ -69,7 +68,7 @@ describe('currency converter', () => {
   });
 
   it('first opened offline it warns and leads to the categories; opened again online it converts', async () => {
-    const page = await app.open('/', { timezoneId: HOTELS.seaview.timeZone });
+    const page = await app.open('/');
     await seedServedHotel(page, 'seaview');
     await goOffline(page);
     await fromMenu(page, 'Currency');

@@ -13,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { fromLocal, localParts, MINUTE } from '../../demo/core/time';
 import { HOTELS } from '../../demo/data';
 import { SEAVIEW_ITEMS } from '../../demo/data/seaview-items';
-import { appUrl, type AppSession, useApp, waitForApp } from './support/app';
+import { appUrl, type AppSession, runNow, useApp, waitForApp } from './support/app';
 import { seedServedGuide, siteFeed } from './support/served';
 import { dialog } from './support/journey';
 
@@ -43,15 +43,37 @@ function dateTime(text: unknown): number {
   return fromLocal(ZONE, y!, m!, d!, h!, min!).getTime();
 }
 
-/** Thalassa's waiting period started ten minutes before the demo's seed moment: the hotel's "now". */
-async function hotelNow(): Promise<number> {
-  return fromNow((await seaviewItem(SEAVIEW_ITEMS.thalassa)).acf.from_now) + 10 * MINUTE;
+interface WeeklyEvent {
+  time_from: string;
+  time_to: string;
+  activity_name: string;
+  location: string;
+  reminder?: string;
 }
 
-/** Opens the app in the hotel's zone with its clock at `now`, the guide stored, on item `id`. */
-async function openItem(app: AppSession, id: number, now: number, build: 'testing' | 'web' = 'testing'): Promise<Page> {
-  const page = await app.open('/', { timezoneId: ZONE });
-  await page.clock.install({ time: now });
+/**
+ * Where and when a weekly event of `today`'s weekday goes into the calendar: from its own
+ * `reminder` when it has one, else today (its weekday) at `time_from`, whether or not that hour has
+ * passed; it ends that day at `time_to`; with no place of its own, the item's title is its place.
+ */
+function weeklyEventAt(
+  event: WeeklyEvent,
+  today: { year: number; month: number; day: number },
+  itemTitle: string,
+): { start: number; end: number; place: string } {
+  const start = event.reminder ? dateTime(event.reminder) : at(today, event.time_from);
+  return { start, end: at(localParts(new Date(start), ZONE), event.time_to), place: event.location || itemTitle };
+}
+
+/** `time` ("18:30") on the hotel's day `day`. */
+function at(day: { year: number; month: number; day: number }, time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return fromLocal(ZONE, day.year, day.month, day.day, h!, m!).getTime();
+}
+
+/** Opens the app (in the hotel's zone, on the run's clock) with the guide stored, on item `id`. */
+async function openItem(app: AppSession, id: number, build: 'testing' | 'web' = 'testing'): Promise<Page> {
+  const page = await app.open('/');
   await seedServedGuide(page, 'seaview');
   await page.goto(appUrl(`/app/post/${id}`, build));
   await waitForApp(page);
@@ -73,8 +95,12 @@ describe('the item screen, browser-testing build', () => {
   const app = useApp();
 
   it('a check on a medium queue with 35 minutes left shows the orange box, and the green one once they passed', async () => {
-    const now = await hotelNow();
-    const page = await openItem(app, SEAVIEW_ITEMS.thalassa, now);
+    const thalassa = await seaviewItem(SEAVIEW_ITEMS.thalassa);
+    // The period began ten minutes before the run's moment (to the minute) and lasts 45 minutes.
+    const end = fromNow(thalassa.acf.from_now) + Number(thalassa.acf.set_timeout_in_minutes) * MINUTE;
+    expect(end - runNow()).toBeGreaterThan(34 * MINUTE);
+    expect(end - runNow()).toBeLessThanOrEqual(35 * MINUTE);
+    const page = await openItem(app, SEAVIEW_ITEMS.thalassa);
     await page.getByRole('heading', { name: 'Waiting Time' }).waitFor();
     expect(await page.locator('.post-status').count()).toBe(0);
     await page.getByRole('button', { name: 'Check availability' }).click();
@@ -85,9 +111,9 @@ describe('the item screen, browser-testing build', () => {
       '/seaview/wp-json/wp/v2/appitem/201?per_page=100',
     ]);
 
-    // The page's clock runs on from `now` while the screen opens: what is left of the 35 minutes.
-    const left = now + 35 * MINUTE - (await page.evaluate(() => Date.now()));
-    expect(left).toBeGreaterThan(34 * MINUTE);
+    // The page's clock runs on while the screen opens: what is left of the period.
+    const left = end - (await page.evaluate(() => Date.now()));
+    expect(left).toBeGreaterThan(30 * MINUTE);
     await page.clock.fastForward(left - 2000);
     expect((await statusOf(page)).text).toBe('Medium - Few spots available');
     await page.clock.fastForward(3000);
@@ -95,14 +121,14 @@ describe('the item screen, browser-testing build', () => {
   });
 
   it('a place whose waiting period ended shows green at once', async () => {
-    const page = await openItem(app, SEAVIEW_ITEMS.meze, await hotelNow());
+    const page = await openItem(app, SEAVIEW_ITEMS.meze);
     await page.getByRole('button', { name: 'Check availability' }).click();
     await expect.poll(() => statusOf(page)).toEqual({ text: 'There is no waiting line', bold: null, colour: GREEN });
   });
 
   it('lists the weekly events Monday to Sunday and the special events with their dates', async () => {
     const spa = await seaviewItem(SEAVIEW_ITEMS.spa);
-    const page = await openItem(app, SEAVIEW_ITEMS.spa, await hotelNow());
+    const page = await openItem(app, SEAVIEW_ITEMS.spa);
     await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
     const days = await page
       .locator('.post-events-day-name')
@@ -130,7 +156,7 @@ describe('the item screen, browser-testing build', () => {
   });
 
   it('an item with several places shows a marker for each, one south of the equator and one west of Greenwich too', async () => {
-    const page = await openItem(app, SEAVIEW_ITEMS.partners, await hotelNow());
+    const page = await openItem(app, SEAVIEW_ITEMS.partners);
     const markers = page.locator('.post-map .leaflet-marker-icon');
     await expect.poll(() => markers.count()).toBe(4);
     // Each marker is named after its place.
@@ -142,7 +168,7 @@ describe('the item screen, browser-testing build', () => {
   });
 
   it('"Book a reservation" opens the booking screen for the restaurant', async () => {
-    const page = await openItem(app, SEAVIEW_ITEMS.thalassa, await hotelNow());
+    const page = await openItem(app, SEAVIEW_ITEMS.thalassa);
     await page.getByRole('button', { name: 'Book a reservation' }).click();
     await page.waitForURL('**/app/reservation/101');
     await page.locator('.app-frame.nav-reservation').waitFor();
@@ -175,30 +201,18 @@ describe('the item screen, plain web build', () => {
   const field = (ics: string, name: string) => new RegExp(`^${name}:(.*)$`, 'm').exec(ics)?.[1]?.trim();
 
   it('a weekly event goes into the calendar on the next such day, today counting, and a special event ends the next day', async () => {
-    const spa = await seaviewItem(SEAVIEW_ITEMS.spa);
-    const now = await hotelNow();
-    const today = localParts(new Date(now), ZONE);
+    const spa = (await seaviewItem(SEAVIEW_ITEMS.spa)) as Item & { title: { rendered: string } };
+    const today = localParts(new Date(runNow()), ZONE);
     const dayName = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'][today.weekday]!;
-    const [first] = spa.acf[dayName] as {
-      time_from: string;
-      time_to: string;
-      activity_name: string;
-      location: string;
-    }[];
-    const at = (time: string) => {
-      const [h, m] = time.split(':').map(Number);
-      return fromLocal(ZONE, today.year, today.month, today.day, h!, m!).getTime();
-    };
+    const [first] = spa.acf[dayName] as WeeklyEvent[];
+    const { start, end, place } = weeklyEventAt(first!, today, spa.title.rendered);
 
-    const page = await openItem(app, SEAVIEW_ITEMS.spa, now, 'web');
+    const page = await openItem(app, SEAVIEW_ITEMS.spa, 'web');
     const label = dayName[0]!.toUpperCase() + dayName.slice(1);
     await page.locator('.post-events-day', { hasText: label }).locator('.post-event').first().click();
     const weekly = await addToCalendar(page, first!.activity_name);
-    expect([field(weekly, 'SUMMARY'), field(weekly, 'LOCATION')]).toEqual([first!.activity_name, first!.location]);
-    expect([field(weekly, 'DTSTART'), field(weekly, 'DTEND')]).toEqual([
-      icsTime(at(first!.time_from)),
-      icsTime(at(first!.time_to)),
-    ]);
+    expect([field(weekly, 'SUMMARY'), field(weekly, 'LOCATION')]).toEqual([first!.activity_name, place]);
+    expect([field(weekly, 'DTSTART'), field(weekly, 'DTEND')]).toEqual([icsTime(start), icsTime(end)]);
 
     const special = (spa.acf.custom_date as { reminder: string; activity_name: string }[]).find(
       (e) => e.activity_name === 'Full-moon hammam night',
@@ -206,15 +220,18 @@ describe('the item screen, plain web build', () => {
     await page.goto(appUrl(`/app/post/${SEAVIEW_ITEMS.spa}`, 'web'));
     await page.locator('.post-special', { hasText: special.activity_name }).click();
     const night = await addToCalendar(page, special.activity_name);
-    const start = dateTime(special.reminder);
+    const nightStart = dateTime(special.reminder);
     // No place of its own: the item's title, as text.
     expect([field(night, 'SUMMARY'), field(night, 'LOCATION')]).toEqual([special.activity_name, 'Aphrodite Spa']);
-    expect([field(night, 'DTSTART'), field(night, 'DTEND')]).toEqual([icsTime(start), icsTime(start + 60 * MINUTE)]);
-    expect(localParts(new Date(start + 60 * MINUTE), ZONE)).toMatchObject({ hour: 0, minute: 30 });
+    expect([field(night, 'DTSTART'), field(night, 'DTEND')]).toEqual([
+      icsTime(nightStart),
+      icsTime(nightStart + 60 * MINUTE),
+    ]);
+    expect(localParts(new Date(nightStart + 60 * MINUTE), ZONE)).toMatchObject({ hour: 0, minute: 30 });
   });
 
   it('"Get Directions" hands the place to the maps page, starting from the guest’s own position', async () => {
-    const page = await openItem(app, SEAVIEW_ITEMS.airportTransfer, await hotelNow(), 'web');
+    const page = await openItem(app, SEAVIEW_ITEMS.airportTransfer, 'web');
     await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
     await expect.poll(() => page.locator('.post-map .leaflet-marker-icon').count()).toBe(1);
     const opened = page.context().waitForEvent('page');

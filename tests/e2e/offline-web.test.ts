@@ -11,14 +11,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type DemoServer } from '../../demo/server';
 import { viteBuild } from '../../scripts/lib/build';
 import { CHROMIUM_ARGS } from '../../scripts/lib/chromium';
-import { demoEnv, ROOT } from '../../scripts/lib/env';
+import { clock } from '../../demo/control';
+import { demoEnv } from '../../scripts/lib/env';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static';
 import { DOCUMENT_CACHE, PICTURE_CACHE } from '../../src/platform/offline';
 import { offlineSet } from '../../src/services/OfflinePictures';
-import { appUrl, e2e, PHONE, waitForApp } from './support/app';
+import { appUrl, e2e, PHONE, runNow, startClock, waitForApp } from './support/app';
+import { HOTEL_ZONE } from './support/moment';
 import { dialog } from './support/journey';
 
-const OUT = join(ROOT, 'dist-e2e-offline');
+const OUT = join(e2e().outRoot, 'offline');
 const NEW_VERSION = 'New version available';
 
 let demo: DemoServer;
@@ -28,12 +30,12 @@ let profile: string | undefined;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  demo = await startDemo({ port: 0 });
+  demo = await startDemo({ port: 0, now: new Date(runNow()) });
   // The production build, moved onto this file's demo: its flags keep their production values, and
   // its libraries theirs (the test runner's NODE_ENV would make them development builds).
   await viteBuild({
     mode: 'production',
-    outDir: 'dist-e2e-offline',
+    outDir: OUT,
     env: { ...demoEnv(demo.url, { addressesOnly: true }), NODE_ENV: 'production' },
   });
   site = await serveStatic(OUT);
@@ -63,7 +65,9 @@ async function open(url: string): Promise<Page> {
     headless: true,
     args: CHROMIUM_ARGS,
     viewport: PHONE,
+    timezoneId: HOTEL_ZONE,
   });
+  await startClock(context, { now: async () => Date.parse((await clock(demo.url)).now) });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto(url);

@@ -25,7 +25,6 @@ describe('app shell', () => {
 
   it('first start on an empty store: the hotel screen, no consent screen, no prompt', async () => {
     const page = await app.open('/');
-    await page.clock.install();
     await seedStore(page, {});
     await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
     // Past the login prompt's wait, had there been a reason for one.
@@ -123,8 +122,7 @@ describe('app shell', () => {
     const page = await app.open('/');
     const checks = async () =>
       (await app.demo.log()).filter((r) => r.path === '/seaview/wp-json/wp/v2/appsettings?per_page=100').length;
-    // Every timer of the app runs on the page's clock from its start (the clock runs on until told otherwise).
-    await page.clock.install();
+    // Every timer of the app runs on the page's clock, which the session starts with the page.
     await seedStore(page, { ...loaded, ...consent });
     await expect.poll(checks).toBe(1);
 

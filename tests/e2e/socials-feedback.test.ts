@@ -17,7 +17,7 @@ describe('social links and the feedback page', () => {
   const app = useApp();
 
   async function openHotel(): Promise<Page> {
-    const page = await app.open('/', { timezoneId: HOTELS.seaview.timeZone });
+    const page = await app.open('/');
     await stayLocal(page);
     await seedServedHotel(page, 'seaview');
     return page;
@@ -79,9 +79,8 @@ describe('social links and the feedback page', () => {
   });
 
   it('a feedback page that never reports loaded does not keep the overlay past 20 s', async () => {
-    const page = await app.open('/', { timezoneId: HOTELS.seaview.timeZone });
+    const page = await app.open('/');
     await stayLocal(page);
-    await page.clock.install();
     await seedServedHotel(page, 'seaview');
     await app.demo.latency(60_000, { pattern: '/_svc/feedback/' });
     await fromMenu(page, 'Feedback');

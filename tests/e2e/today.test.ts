@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOTELS } from '../../demo/data';
-import { useApp } from './support/app';
+import { runNow, useApp } from './support/app';
 import { dialog } from './support/journey';
 import { seedStore } from './support/store';
 
@@ -24,9 +24,8 @@ const texts = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) => els.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
 /** Seaview downloaded, then its week's activities from the categories' "What's Today" tile. */
-async function openWeek(app: ReturnType<typeof useApp>, now: number): Promise<Page> {
-  const page = await app.open('/', { timezoneId: ZONE });
-  await page.clock.setSystemTime(now);
+async function openWeek(app: ReturnType<typeof useApp>): Promise<Page> {
+  const page = await app.open('/');
   await seedStore(page, {
     hotelName: { name: 'seaview' },
     gdpr: consent,
@@ -49,8 +48,8 @@ describe("what's on this week", () => {
   const app = useApp();
 
   it('starts on the clock’s weekday; a past one-off event is not listed under a coming day', async () => {
-    const now = Date.now();
-    const page = await openWeek(app, now);
+    const now = runNow();
+    const page = await openWeek(app);
     const week = Array.from({ length: 7 }, (_, i) => hotelWeekday(now, i));
     expect(await texts(page, '.today-day-name')).toEqual(week);
     expect(await page.locator('.today-entries').count()).toBe(0);
@@ -64,7 +63,7 @@ describe("what's on this week", () => {
   });
 
   it('a type keeps "Sport" and "Sports" alike; tapping it again shows all', async () => {
-    const page = await openWeek(app, Date.now());
+    const page = await openWeek(app);
     expect(await texts(page, '.today-filter')).toEqual(
       expect.arrayContaining(['Show All', 'Sport', 'Sports', 'Spa', 'Yoga']),
     );
@@ -82,7 +81,7 @@ describe("what's on this week", () => {
   });
 
   it('an activity at the item itself offers View Location, which opens the item; one elsewhere does not', async () => {
-    const page = await openWeek(app, Date.now());
+    const page = await openWeek(app);
     await page.getByRole('button', { name: 'Thursday' }).click();
 
     await page.locator('.today-entry', { hasText: 'Cooking class: seafood' }).click();
@@ -104,8 +103,7 @@ describe("what's on this week", () => {
   });
 
   it('the type links are big enough to tap; a long type wraps beside the activity rather than squeeze it', async () => {
-    const now = Date.now();
-    const today = hotelWeekday(now);
+    const today = hotelWeekday(runNow());
     const activity = {
       activity_name: 'Sunset yoga on the beach deck',
       time_from: '18:00',
@@ -115,7 +113,7 @@ describe("what's on this week", () => {
     };
     const feed = [{ id: 901, title: { rendered: 'Beach Deck' }, acf: { [today.toLowerCase()]: [activity] } }];
     await app.demo.serve('/seaview/wp-json/wp/v2/appitem', { body: JSON.stringify(feed) });
-    const page = await openWeek(app, now);
+    const page = await openWeek(app);
     const links = await page.locator('.today-filter').evaluateAll((els) =>
       els.map((el) => {
         const box = el.getBoundingClientRect();

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOTELS } from '../../demo/data';
-import { useApp } from './support/app';
+import { runNow, useApp } from './support/app';
 import { fromMenu, loginAnswer, seedServedHotel, siteFeed } from './support/served';
 
 const ZONE = HOTELS.seaview.timeZone;
@@ -59,12 +59,12 @@ describe('wait times', () => {
   const app = useApp();
 
   it('minutes and a status on one place, minutes only on another: two writes with from_now in the hotel clock', async () => {
-    const page = await app.open('/', { timezoneId: ZONE });
+    const page = await app.open('/');
     await seedServedHotel(page, 'seaview', await loginAnswer('seaview', 'admin'));
     // A few minutes past an hour, in the recent past: minutes below 10 are written without a zero.
-    const moment = new Date();
+    const moment = new Date(runNow());
     moment.setUTCMinutes(7, 0, 0);
-    if (moment.getTime() > Date.now()) moment.setTime(moment.getTime() - 3_600_000);
+    if (moment.getTime() > runNow()) moment.setTime(moment.getTime() - 3_600_000);
 
     await fromMenu(page, 'Admin');
     await page.getByText('Manage wait time').click();
@@ -108,7 +108,7 @@ describe('wait times', () => {
   });
 
   it('every minute and status choice reads clearly on its colour', async () => {
-    const page = await app.open('/', { timezoneId: ZONE });
+    const page = await app.open('/');
     await seedServedHotel(page, 'seaview', await loginAnswer('seaview', 'admin'));
     await page.goto(page.url().replace('/app/categories', '/app/wait-time'));
     await page.locator('.wait-place').first().waitFor();

@@ -10,7 +10,7 @@ export const ROOM_DIALOG_TITLE = 'Please enter room number of who are you going 
 export const SAME_ROOMS_TEXT = 'Please do not enter the same room numbers!';
 export const WRONG_ROOMS_TEXT = 'The following room numbers are wrong: ';
 /** The "Add more room numbers" button shows while the dialog has fewer rows than this. */
-export const MAX_ADDED_ROWS = 5;
+const MAX_ADDED_ROWS = 5;
 
 export interface RoomRow {
   id: number;
@@ -24,6 +24,8 @@ export interface RoomDialog {
   readonly rows: RoomRow[];
   /** Persons of the party not yet seated in a named room. */
   readonly toSeat: number;
+  /** Whether "Add more room numbers" shows: the dialog has room for another row. */
+  readonly canAddRow: boolean;
   show(toSeat: number): void;
   close(): void;
   addRow(): void;
@@ -55,6 +57,9 @@ export function createRoomDialog(deps: {
     get toSeat() {
       return state.toSeat;
     },
+    get canAddRow() {
+      return state.rows.length < MAX_ADDED_ROWS;
+    },
     show(toSeat) {
       counted.clear();
       state.rows = [row(false)];
@@ -65,7 +70,7 @@ export function createRoomDialog(deps: {
       state.open = false;
     },
     addRow() {
-      if (state.rows.length < MAX_ADDED_ROWS) state.rows.push(row(true));
+      if (dialog.canAddRow) state.rows.push(row(true));
     },
     removeRow(id) {
       const at = state.rows.findIndex((r) => r.id === id);

@@ -28,7 +28,13 @@ const BINDING = '__tarrowA11yReport';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Runs in the page (serialised): checks whenever it has been quiet for a while after a change. */
-function watchInPage(options: { tags: string[]; quietMs: number; longestMs: number; binding: string }): void {
+function watchInPage(options: {
+  tags: string[];
+  quietMs: number;
+  longestMs: number;
+  binding: string;
+  origins: string[];
+}): void {
   type Axe = {
     run(
       context: Document,
@@ -107,8 +113,9 @@ function watchInPage(options: { tags: string[]; quietMs: number; longestMs: numb
     }, wait);
   }
 
-  // Frames hold outside pages (the feedback service's), not the app's screens.
-  if (window !== window.top) return;
+  // Frames hold outside pages (the feedback service's), not the app's screens; so do pages of
+  // other origins the app hands the guest to (a maps page, a booking site).
+  if (window !== window.top || !options.origins.includes(location.origin)) return;
   w.__tarrowA11y = { check };
   const start = () => {
     new MutationObserver(changed).observe(document.documentElement, {
@@ -123,8 +130,11 @@ function watchInPage(options: { tags: string[]; quietMs: number; longestMs: numb
   else start();
 }
 
-/** Checks every page of the context from its next load on; findings go to `found`. */
-export async function watchAccessibility(context: BrowserContext, found: A11yFinding[]): Promise<void> {
+/**
+ * Checks every page of the context from its next load on whose address is at one of `apps` (the
+ * app's own builds); findings go to `found`.
+ */
+export async function watchAccessibility(context: BrowserContext, found: A11yFinding[], apps: string[]): Promise<void> {
   await context.exposeBinding(BINDING, (_source, finding: A11yFinding) => {
     const seen = found.some((f) => f.path === finding.path && f.rule === finding.rule);
     if (!seen) found.push(finding);
@@ -135,6 +145,7 @@ export async function watchAccessibility(context: BrowserContext, found: A11yFin
     quietMs: QUIET_MS,
     longestMs: LONGEST_WAIT_MS,
     binding: BINDING,
+    origins: apps.map((url) => new URL(url).origin),
   });
 }
 

@@ -10,6 +10,7 @@ import { ROOT } from '../../../scripts/lib/env';
 import { type A11yFinding, checkAccessibilityNow, describeFindings, watchAccessibility } from './a11y';
 import type { E2EContext } from './context';
 import { demoControl, type DemoControl } from './demo';
+import { HOTEL_ZONE } from './moment';
 
 /** A phone-sized window, as the app is laid out for. */
 export const PHONE = { width: 390, height: 844 };
@@ -25,6 +26,19 @@ export type AppBuild = 'testing' | 'web';
 export function appUrl(path = '/', build: AppBuild = 'testing'): string {
   const base = build === 'web' ? e2e().webAppUrl : e2e().appUrl;
   return new URL(path.replace(/^\/+/, ''), base).href;
+}
+
+/** The run's moment, in ms: every date a journey expects is computed from it, never from the real clock. */
+export function runNow(): number {
+  return Date.parse(e2e().now);
+}
+
+/**
+ * Starts the context's clock where the demo's stands (the run's moment, plus the time since the
+ * demo's last reset), running on from there; pages opened later and reloads keep it.
+ */
+export async function startClock(context: BrowserContext, demo: Pick<DemoControl, 'now'>): Promise<void> {
+  await context.clock.install({ time: await demo.now() });
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -48,7 +62,10 @@ export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
 }
 
 export interface AppSession {
-  /** Opens a new context and page at `path`, waits for the app; the previous one is closed first. */
+  /**
+   * Opens a new context and page at `path`, waits for the app; the previous one is closed first.
+   * The browser is in the hotel's zone and its clock is the demo's, unless `options` say otherwise.
+   */
   open(path?: string, options?: BrowserContextOptions): Promise<Page>;
   /** Starts the app again in the same context (its store kept), at `path`, and waits for it. */
   restart(path?: string): Promise<Page>;
@@ -134,8 +151,9 @@ export function useApp({
   return {
     async open(path = '/', options = {}) {
       await context?.close();
-      context = await need(browser, 'browser').newContext({ viewport: PHONE, ...options });
-      await watchAccessibility(context, accessibility);
+      context = await need(browser, 'browser').newContext({ viewport: PHONE, timezoneId: HOTEL_ZONE, ...options });
+      await startClock(context, demo);
+      await watchAccessibility(context, accessibility, [appUrl('/', build)]);
       page = await context.newPage();
       page.on('pageerror', (err) => errors.push(err.message));
       await page.goto(appUrl(path, build));

@@ -12,6 +12,10 @@ export interface E2EContext {
   webAppUrl: string;
   /** The demo services' address (the content server's main site), ending in "/". */
   demoUrl: string;
+  /** The run's moment (ISO): the demo's data and clock start from it, and so does every journey's. */
+  now: string;
+  /** This run's own folder for builds (removed when the run ends). */
+  outRoot: string;
 }
 
 declare module 'vitest' {

@@ -37,8 +37,10 @@ export interface DemoControl {
   analytics(): Promise<AnalyticsHit[]>;
   /** Feedback forms the feedback service received. */
   feedback(): Promise<FeedbackEntry[]>;
-  /** Data back to the seed; every rule, the latency and the request log dropped. */
+  /** Data back to the seed and the clock back to the run's moment; every rule, the latency and the request log dropped. */
   reset(): Promise<void>;
+  /** The demo clock now, in ms: the run's moment plus the time since the last reset. */
+  now(): Promise<number>;
 }
 
 /** The control interface of the demo at `base()` (read when used: the run's demo is known only inside tests). */
@@ -57,5 +59,6 @@ export function demoControl(base: () => string): DemoControl {
     analytics: () => control.analyticsHits(base()),
     feedback: () => control.feedbackEntries(base()),
     reset: () => control.reset(base()),
+    now: async () => Date.parse((await control.clock(base())).now),
   };
 }

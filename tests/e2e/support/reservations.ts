@@ -2,22 +2,19 @@
  * What the reservation journeys share: a demo hotel downloaded and a demo user logged in as the app
  * stores them, the hotel's own days, and the reservation service's requests and bookings.
  */
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { HOTELS } from '../../../demo/data';
 import { DEMO_PASSWORDS, type DemoLogin } from '../../../demo/data/users';
 import { localParts } from '../../../demo/core/time';
-import type { AppSession } from './app';
+import { type AppSession, runNow } from './app';
 import type { LogEntry } from './demo';
 import { seedStore } from './store';
 
 export const SEAVIEW = HOTELS.seaview;
 
-/** The browser keeps the hotel's time zone, as a phone in the hotel does; its clock is the demo's. */
-export const HOTEL_CONTEXT: BrowserContextOptions = { timezoneId: SEAVIEW.timeZone };
-
-/** "YYYY-MM-DD" of the hotel's day `offset` days from today. */
+/** "YYYY-MM-DD" of the hotel's day `offset` days from the run's moment. */
 export function hotelDay(offset = 0): string {
-  const p = localParts(new Date(), SEAVIEW.timeZone);
+  const p = localParts(new Date(runNow()), SEAVIEW.timeZone);
   return new Date(Date.UTC(p.year, p.month - 1, p.day + offset)).toISOString().slice(0, 10);
 }
 
@@ -51,7 +48,7 @@ export async function openAs(app: AppSession, login: DemoLogin | undefined, path
     json(`${site}appitem?per_page=100`),
     login ? storedUser(app.demo.url, login) : undefined,
   ]);
-  const page = await app.open('/', HOTEL_CONTEXT);
+  const page = await app.open('/');
   await seedStore(page, {
     hotelName: { name: SEAVIEW.slug },
     gdpr: consent,

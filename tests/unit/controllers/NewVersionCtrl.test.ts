@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NEW_VERSION_TEXT, NewVersionCtrl } from '../../../src/controllers/NewVersionCtrl';
+import { NewVersionCtrl } from '../../../src/controllers/NewVersionCtrl';
 import { setup } from '../support';
 
 describe('NewVersionCtrl', () => {
@@ -9,7 +9,7 @@ describe('NewVersionCtrl', () => {
     expect(ctrl.shown.value).toBe(false);
     platform.drive.announceUpdate();
     expect(ctrl.shown.value).toBe(true);
-    expect(ctrl.text).toBe(NEW_VERSION_TEXT);
+    expect(ctrl.text).toBe('New version available');
     expect(platform.recorded.reloads).toBe(0);
     ctrl.reload();
     expect(ctrl.shown.value).toBe(false);

@@ -20,13 +20,36 @@ import { setup } from '../support';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('screen views', () => {
+  // Every screen's view as the analytics reports name it; the item screen counts its own.
   it.each([
+    ['app.intro', {}, undefined],
+    ['app.hotel', {}, undefined],
+    ['app.settings', {}, undefined],
     ['app.categories', {}, 'Home Page'],
     ['app.subcategories', { postId: '3', ctitle: 'Bars' }, 'Bars'],
-    ['app.new', { id: '17' }, 'News 17'],
-    ['app.gdpr', {}, 'Cookies policy'],
-    ['app.hotel', {}, undefined],
+    ['app.posts', { postId: '3', ctitle: 'Spa &amp; Wellness' }, 'Spa &amp; Wellness'],
     ['app.post', { postId: '3' }, undefined],
+    ['app.today', {}, "What's today"],
+    ['app.weather', {}, 'Weather page'],
+    ['app.weathersettings', {}, 'Weather page'],
+    ['app.currency', {}, 'Currency Converter'],
+    ['app.search', {}, 'Search Page'],
+    ['app.socials', {}, 'Social media page'],
+    ['app.feedback', {}, undefined],
+    ['app.login', {}, 'Login'],
+    ['app.register', { user: 'anna', pass: 'x' }, 'Registration'],
+    ['app.myaccount', {}, 'My Account'],
+    ['app.admin', {}, undefined],
+    ['app.waitTime', {}, undefined],
+    ['app.reservation', { placeId: '101' }, undefined],
+    ['app.reservation-menu', {}, undefined],
+    ['app.my-reservation', {}, undefined],
+    ['app.reservation-admin', {}, undefined],
+    ['app.news', {}, 'News'],
+    ['app.new', { id: '17' }, 'News 17'],
+    ['app.newNews', {}, 'New News'],
+    ['app.terms', { type: 'cookie-policy' }, 'Terms and Conditions'],
+    ['app.gdpr', {}, 'Cookies policy'],
     ['app.nothing', {}, undefined],
   ])('%s with %j counts %j', (screen, params, expected) => {
     expect(viewName(screen, params)).toBe(expected);

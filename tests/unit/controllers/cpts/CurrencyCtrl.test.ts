@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { amountOf, CurrencyCtrl, money, OFFLINE_WARNING } from '../../../../src/controllers/cpts/CurrencyCtrl';
+import { amountOf, CurrencyCtrl, money } from '../../../../src/controllers/cpts/CurrencyCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup } from '../../support';
 
@@ -152,7 +152,10 @@ describe('CurrencyCtrl', () => {
   it('first opened offline: the warning leads to the categories with no request; shown again online, it loads', async () => {
     const { ctrl, platform, state, nav, urls } = await open({ offline: true });
     const warning = platform.drive.lastAlert();
-    expect([warning?.options.header, warning?.options.message]).toEqual(['Warning!', OFFLINE_WARNING]);
+    expect([warning?.options.header, warning?.options.message]).toEqual([
+      'Warning!',
+      'You have to connect to the internet to use the Currency Calculator!',
+    ]);
     warning?.tap('Okay');
     expect(nav.currentName()).toBe('app.categories');
     expect(urls()).toEqual([]);

@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FEEDBACK_LOAD_MS,
-  feedbackAddress,
-  FeedbackCtrl,
-  OFFLINE_WARNING,
-} from '../../../../src/controllers/cpts/FeedbackCtrl';
+import { FEEDBACK_LOAD_MS, feedbackAddress, FeedbackCtrl } from '../../../../src/controllers/cpts/FeedbackCtrl';
 import { setup, stored } from '../../support';
 
 const BASE = 'https://feedback.test/';
@@ -104,7 +99,7 @@ describe('FeedbackCtrl', () => {
     const warning = platform.drive.lastAlert();
     expect([warning?.options.header, warning?.options.message, overlay(), pages]).toEqual([
       'Warning!',
-      OFFLINE_WARNING,
+      'You have to connect to the internet to view feedbacks!',
       false,
       [],
     ]);

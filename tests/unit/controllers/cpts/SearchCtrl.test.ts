@@ -103,6 +103,35 @@ describe('SearchCtrl', () => {
     expect(ctrl.rows.value.length).toBe(ROWS_PER_PAGE);
   });
 
+  it.each([
+    ['one page exactly', ROWS_PER_PAGE, [[ROWS_PER_PAGE, false]]],
+    [
+      'two pages exactly',
+      ROWS_PER_PAGE * 2,
+      [
+        [ROWS_PER_PAGE, true],
+        [ROWS_PER_PAGE * 2, false],
+      ],
+    ],
+    [
+      'one more than a page',
+      ROWS_PER_PAGE + 1,
+      [
+        [ROWS_PER_PAGE, true],
+        [ROWS_PER_PAGE + 1, false],
+      ],
+    ],
+  ])('%s: the last page drawn asks for no further one', (_case, count, pages) => {
+    const { ctrl } = open(Array.from({ length: count }, (_, i) => item(i, { title: { rendered: `Room ${i}` } })));
+    const seen: [number, boolean][] = [];
+    for (;;) {
+      seen.push([ctrl.rows.value.length, ctrl.hasMore.value]);
+      if (!ctrl.hasMore.value || seen.length > 5) break;
+      ctrl.showMore();
+    }
+    expect(seen).toEqual(pages);
+  });
+
   it('reads a deeply nested record without running out of stack', () => {
     let deep: unknown = 'needle';
     for (let i = 0; i < 100_000; i++) deep = [deep];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACTIONS_TITLE, TodayCtrl } from '../../../../src/controllers/cpts/TodayCtrl';
+import { TodayCtrl } from '../../../../src/controllers/cpts/TodayCtrl';
 import { setup, stored } from '../../support';
 import { item } from '../items/builders';
 import { useTimeZone } from '../../zone';
@@ -114,7 +114,7 @@ describe('TodayCtrl', () => {
     const pilates = ctrl.days.value[0]!.entries.find((a) => a.activity_name === 'Pilates')!;
     await ctrl.showActions(pilates);
     const dialog = platform.drive.lastAlert()!;
-    expect(dialog.options.header).toBe(ACTIONS_TITLE);
+    expect(dialog.options.header).toBe('What would you like to do?');
     expect(dialog.options.buttons.map((b) => b.text)).toEqual(['Create Event', 'View Location', 'Cancel']);
     dialog.tap('View Location');
     expect(nav.history.at(-1)).toEqual({ name: 'app.post', params: { postId: '3' } });

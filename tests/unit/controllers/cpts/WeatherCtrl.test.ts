@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OFFLINE_TEXT, SEARCH_DELAY_MS, WeatherCtrl } from '../../../../src/controllers/cpts/WeatherCtrl';
+import { SEARCH_DELAY_MS, WeatherCtrl } from '../../../../src/controllers/cpts/WeatherCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored } from '../../support';
 import { useTimeZone } from '../../zone';
@@ -105,7 +105,7 @@ describe('WeatherCtrl', () => {
     const warning = platform.drive.lastAlert()!;
     expect([warning.options.header, warning.options.message, warning.options.buttons.map((b) => b.text)]).toEqual([
       'Warning!',
-      OFFLINE_TEXT,
+      'You have to connect to the internet to view the weather forecast!',
       ['Ok'],
     ]);
     expect(platform.recorded.loading.shown).toBe(false);
@@ -185,6 +185,26 @@ describe('WeatherCtrl', () => {
     await settle();
     expect(ctrl.days.value[0]!.slots.map((s) => s.temp)).toEqual([30]);
     expect(platform.recorded.loading.shown).toBe(false);
+  });
+
+  it('the summaries of an older load that come after a newer load’s days leave those days as they are', async () => {
+    const { ctrl, platform, goOnline } = open();
+    const olderSummaries = later();
+    platform.drive.route('GET', /forecast\/daily/, () => olderSummaries.answer);
+    ctrl.enter();
+    await settle();
+    expect(ctrl.days.value[0]!.slots.map((s) => s.temp)).toEqual([20, 22]);
+
+    platform.drive.route('GET', /forecast\?/, () => slots('2026-09-02', [30]));
+    platform.drive.route('GET', /forecast\/daily/, () => ({ list: [{ temp: { day: 304.15 }, pressure: 1013 }] }));
+    goOnline();
+    await settle();
+    const newer = ctrl.days.value;
+    expect(newer[0]!.slots.map((s) => s.temp)).toEqual([30]);
+
+    olderSummaries.release({ list: [{ temp: { day: 284.15 }, pressure: 990 }] });
+    await settle();
+    expect(ctrl.days.value).toEqual(newer);
   });
 
   it('typing a city letter by letter sends one search, 800 ms after the last key', async () => {

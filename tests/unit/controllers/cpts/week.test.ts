@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activityType,
-  buildWeek,
-  reminderDate,
-  shownEntries,
-  type Activity,
-} from '../../../../src/controllers/cpts/week';
+import { activityType, buildWeek, shownEntries, type Activity } from '../../../../src/controllers/cpts/week';
 import type { ItemRecord } from '../../../../src/services/records';
 import { item } from '../items/builders';
 import { useTimeZone } from '../../zone';
@@ -90,22 +84,22 @@ describe('the week of activities', () => {
   });
 
   // Built on Wednesday 2 September 2026 at 14:00: the week shown runs to Tuesday the 8th.
-  it.each<[string, string, string | undefined, string?, string?]>([
+  it.each<[string, string, string | undefined, string?, string?, Date?]>([
     ['five days ago', '2026-08-28 11:00:00', undefined],
     ['yesterday', '2026-09-01 20:00:00', undefined],
-    ['earlier today', '2026-09-02 09:00:00', 'Wednesday', '09:00', '10:00'],
-    ['six days ahead', '2026-09-08 10:05:00', 'Tuesday', '10:05', '11:05'],
+    ['earlier today', '2026-09-02 09:00:00', 'Wednesday', '09:00', '10:00', at(2026, 9, 2, 9)],
+    ['six days ahead', '2026-09-08 10:05:00', 'Tuesday', '10:05', '11:05', at(2026, 9, 8, 10, 5)],
     ['a week ahead, on today’s weekday', '2026-09-09 10:00:00', undefined],
     ['eight days ahead', '2026-09-10 10:00:00', undefined],
-    ['written day/month/year', '05/09/2026 18:30', 'Saturday', '18:30', '19:30'],
-    ['with a T', '2026-09-04T08:00', 'Friday', '08:00', '09:00'],
+    ['written day/month/year', '05/09/2026 18:30', 'Saturday', '18:30', '19:30', at(2026, 9, 5, 18, 30)],
+    ['with a T', '2026-09-04T08:00', 'Friday', '08:00', '09:00', at(2026, 9, 4, 8)],
     ['a date that does not exist', '2026-02-30 10:00:00', undefined],
     ['no date at all', 'soon', undefined],
-  ])('a one-off event %s (%s) is listed under %s', (_case, reminder, day, from, to) => {
+  ])('a one-off event %s (%s) is listed under %s', (_case, reminder, day, from, to, start) => {
     const found = listed(one({ custom_date: [{ reminder, activity_name: 'Talk', location: '' }] }), at(2026, 9, 2, 14));
     if (!day) return expect(found).toEqual([]);
     expect(found).toHaveLength(1);
-    expect(found[0]).toMatchObject({ day, time_from: from, time_to: to, reminder: reminderDate(reminder) });
+    expect(found[0]).toMatchObject({ day, time_from: from, time_to: to, reminder: start });
   });
 
   it('a one-off event at 23:15 ends at "24:15", a quarter past midnight the next day', () => {

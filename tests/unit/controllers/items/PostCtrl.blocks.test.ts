@@ -108,6 +108,9 @@ describe('the waiting-time block', () => {
     const older = deferred();
     platform.drive.route('GET', AVAILABILITY, () => older.promise);
     const first = ctrl.check_availability('7');
+    // The first request has left (and holds the older answer) before the newer one is routed.
+    await settle();
+    expect(platform.recorded.http).toHaveLength(1);
     platform.drive.route('GET', AVAILABILITY, () => fresh('3-6-2026 11:59 ', 2, 'Empty'));
     await ctrl.check_availability('7');
     older.release(fresh('3-6-2026 11:00 ', 600, 'Full'));

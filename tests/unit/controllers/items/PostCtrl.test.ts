@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IN_APP, LOGIN_NEEDED, PostCtrl, WIFI_SHOW_MS } from '../../../../src/controllers/items/PostCtrl';
+import { IN_APP, PostCtrl, WIFI_SHOW_MS } from '../../../../src/controllers/items/PostCtrl';
 import { canSwipe, nextZoom, tileHeight } from '../../../../src/controllers/items/postBlocks';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
@@ -53,7 +53,7 @@ describe('PostCtrl', () => {
 
   it('an item that needs a login shows the login dialog to a guest who is not logged in, and the screen behind it', async () => {
     const { ctrl, platform } = await open([item(7, { acf: { require_user_logged: true } })]);
-    expect(platform.drive.lastAlert()?.options.message).toBe(LOGIN_NEEDED);
+    expect(platform.drive.lastAlert()?.options.message).toBe('You have to be logged in to view content!');
     expect(ctrl.post.value?.id).toBe('7');
     const logged = await open([item(7, { acf: { require_user_logged: true } })], { user: true });
     expect(logged.platform.recorded.alerts).toEqual([]);

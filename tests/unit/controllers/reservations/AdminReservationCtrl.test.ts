@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { AdminReservationCtrl, OFFLINE_TEXT } from '../../../../src/controllers/reservations/AdminReservationCtrl';
+import { AdminReservationCtrl } from '../../../../src/controllers/reservations/AdminReservationCtrl';
 import { mayEdit } from '../../../../src/controllers/reservations/reservationCards';
 import type {
   DayRecord,
@@ -311,7 +311,10 @@ describe('reservation administration', () => {
 
     const off = admin({ offline: true });
     await settle();
-    expect(off.platform.drive.lastAlert()?.options).toMatchObject({ header: 'Warning!', message: OFFLINE_TEXT });
+    expect(off.platform.drive.lastAlert()?.options).toMatchObject({
+      header: 'Warning!',
+      message: 'You have to connect to the internet to view the reservations!',
+    });
     expect(off.service.getPlaces).not.toHaveBeenCalled();
     off.platform.drive.setOnline(false);
     off.platform.drive.setOnline(true);

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import {
-  LOGIN_TEXT,
   MyReservationCtrl,
-  OFFLINE_TEXT,
-  PARTLY_READ_TEXT,
   type ReservationListScreen,
 } from '../../../../src/controllers/reservations/MyReservationCtrl';
 import type { ScreenName } from '../../../../src/screens';
@@ -136,14 +133,14 @@ describe('the reservation menu', () => {
     const s = screen({ answer: { list: [], incomplete: true } });
     s.state.userReservations = [booked(1, 'Thalassa', 25)];
     await settle();
-    expect(s.ctrl.notice.value).toBe(PARTLY_READ_TEXT);
+    expect(s.ctrl.notice.value).toBe('The reservations of some restaurants could not be read. Please try again.');
     expect(s.state.userReservations).toHaveLength(1);
     expect(s.where()?.name).toBe('app.reservation-menu');
   });
 
   it.each<[string, Parameters<typeof screen>[0], string]>([
-    ['offline', { offline: true }, OFFLINE_TEXT],
-    ['without a user', { user: false }, LOGIN_TEXT],
+    ['offline', { offline: true }, 'You have to connect to the internet to make a reservation!'],
+    ['without a user', { user: false }, 'You have to be logged in order to make a reservation!'],
   ])('%s it says so and reads nothing', async (_, opts, text) => {
     const s = screen(opts);
     await settle();
@@ -201,6 +198,24 @@ describe('my reservations', () => {
     expect(s.platform.drive.lastAlert()?.options.message).toBe('Too late to &lt;cancel&gt;');
     expect(s.platform.overlays.isLoadingShown()).toBe(false);
     expect(s.ctrl.cancelling.value).toBe(false);
+  });
+
+  it('of two overlapping reads of the list, the later one stays, whichever answers last', async () => {
+    let older!: (list: UserReservationList) => void;
+    const s = screen({ name: 'app.my-reservation', answer: new Promise((r) => (older = r)) });
+    await settle();
+    s.service.getReservationsByUser.mockResolvedValueOnce({ list: [booked(2, 'Meze', 26)], incomplete: false });
+    const done = vi.fn();
+    await s.ctrl.doRefresh(done);
+    expect(s.ctrl.list.value.map((r) => r.ID)).toEqual([2]);
+    older({ list: [booked(1, 'Thalassa', 25)], incomplete: false });
+    await settle();
+    expect(s.ctrl.list.value.map((r) => r.ID)).toEqual([2]);
+    expect([(s.state.userReservations as ReservationRecord[]).map((r) => r.ID), done.mock.calls.length]).toEqual([
+      [2],
+      1,
+    ]);
+    expect(s.platform.overlays.isLoadingShown()).toBe(false);
   });
 
   it('restaurant staff get no "Cancel" and no pull to refresh', async () => {

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import {
-  NOT_BOOKED_TEXT,
-  OFFLINE_TEXT,
-  ReservationCtrl,
-  SAME_DAY_TEXT,
-  TOMORROW_ONLY_TEXT,
-} from '../../../../src/controllers/reservations/ReservationCtrl';
+import { ReservationCtrl } from '../../../../src/controllers/reservations/ReservationCtrl';
 import type { StoredUser } from '../../../../src/services/records';
 import type {
   ReservationPlace,
@@ -178,7 +172,7 @@ describe('the booking screen', () => {
     await choose(b, 'Thalassa');
     b.ctrl.setDate(chosen);
     await settle();
-    expect(b.dialogs().includes(TOMORROW_ONLY_TEXT)).toBe(refused);
+    expect(b.dialogs().includes('You can only make reservations for tomorrow!')).toBe(refused);
     expect(b.service.getTime).toHaveBeenLastCalledWith(expect.anything(), asked, '2026-12-24', '10:15', 480);
   });
 
@@ -205,7 +199,7 @@ describe('the booking screen', () => {
   it('offline it says so and asks nothing; each coming online loads the places once', async () => {
     const b = booking({ offline: true });
     await settle();
-    expect(b.dialogs()).toEqual([OFFLINE_TEXT]);
+    expect(b.dialogs()).toEqual(['You have to connect to the internet to make a reservation!']);
     expect(b.service.getPlaces).not.toHaveBeenCalled();
     b.platform.drive.setOnline(false);
     b.platform.drive.setOnline(true);
@@ -275,7 +269,12 @@ describe('sending', () => {
       undefined,
       0,
     ],
-    ['is not there', { list: [], incomplete: false }, NOT_BOOKED_TEXT, 1],
+    [
+      'is not there',
+      { list: [], incomplete: false },
+      'The reservation service did not answer, and no reservation was made. Please try again.',
+      1,
+    ],
   ])('a create without an answer that %s', async (_, after, text, formsLeft) => {
     const b = booking();
     await choose(b, 'Thalassa', '19:00');
@@ -299,7 +298,7 @@ describe('sending', () => {
     [
       'with a reservation that day',
       { getReservationsByUser: { list: [{ Date: new Date(2026, 11, 25, 12, 0) }], incomplete: false } },
-      SAME_DAY_TEXT,
+      'You have already made a reservation for this day and time!',
     ],
   ])('a guest %s is refused again at sending', async (_, answers, text) => {
     const b = booking();
@@ -356,6 +355,19 @@ describe('the room-number dialog', () => {
     expect(dialog.rows.length).toBe(2);
     dialog.removeRow(dialog.rows[1]!.id);
     expect(dialog.rows.length).toBe(1);
+  });
+
+  it('"Add more room numbers" adds rows up to five, and shows no more once there are five', async () => {
+    const dialog = (await party('9')).ctrl.roomDialog;
+    expect(dialog.rows.length).toBe(1);
+    const shown: boolean[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      shown.push(dialog.canAddRow);
+      dialog.addRow();
+    }
+    expect([dialog.rows.length, shown]).toEqual([5, [true, true, true, true, false, false]]);
+    dialog.removeRow(dialog.rows[4]!.id);
+    expect([dialog.rows.length, dialog.canAddRow]).toEqual([4, true]);
   });
 
   it.each<[string, string[], string | undefined, string | undefined]>([

@@ -4,7 +4,6 @@ import {
   type BookingFields,
   emptyFields,
   fillFromUser,
-  HALF_BOARD_TEXT,
   holdsDay,
   invalidFields,
   ownRoomPersons,
@@ -117,8 +116,18 @@ describe('the form', () => {
       [{ booking_type: 'Half Board', message_on_reservations: 'A' }],
       'kept',
     ],
-    ['no booking types', 'Half Board', false, HALF_BOARD_TEXT],
-    ['no type chosen', '', [{ booking_type: '', message_on_reservations: 'A' }], HALF_BOARD_TEXT],
+    [
+      'no booking types',
+      'Half Board',
+      false,
+      'If you reserve and you are a half board you will be charged at A La Carte.',
+    ],
+    [
+      'no type chosen',
+      '',
+      [{ booking_type: '', message_on_reservations: 'A' }],
+      'If you reserve and you are a half board you will be charged at A La Carte.',
+    ],
   ])('notice: %s', (_, type, types, expected) => {
     const settings = { acf: { booking_types: types } };
     expect(bookingNotice({ user_acf: { all_inclusive: type as string } }, settings, 'kept')).toBe(expected);
@@ -150,7 +159,9 @@ describe('the form', () => {
     expect(form).toEqual({ ...emptyFields(), email: 'staff@hotel.example' });
     expect(ownRoomPersons({ user_acf: undefined })).toBe(0);
     expect(ownRoomPersons({ user_acf: { nr_of_persons_in_room: '3', children_nr: '2' } })).toBe(5);
-    expect(bookingNotice({}, undefined, '')).toBe(HALF_BOARD_TEXT);
+    expect(bookingNotice({}, undefined, '')).toBe(
+      'If you reserve and you are a half board you will be charged at A La Carte.',
+    );
   });
 
   it('finds a reservation on the day of the slot at any place, and reads the stay', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GUEST_LIST_MISSING, GUEST_LIST_WAIT_MS, RegisterCtrl } from '../../../../src/controllers/user/RegisterCtrl';
+import { GUEST_LIST_WAIT_MS, RegisterCtrl } from '../../../../src/controllers/user/RegisterCtrl';
 import { handOverPassword } from '../../../../src/controllers/user/handover';
 import type { ScreenParams } from '../../../../src/services/navigator';
 import type { GuestEntry } from '../../../../src/services/records';
@@ -96,7 +96,11 @@ describe('RegisterCtrl, guest-list mode', () => {
     expect(t.dialog()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.platform.recorded.loading.shown).toBe(false);
-    expect(t.dialog()!.options).toMatchObject({ header: 'Warning!', message: GUEST_LIST_MISSING });
+    expect(t.dialog()!.options).toMatchObject({
+      header: 'Warning!',
+      message:
+        "The hotel's guest list could not be loaded. Please check your connection and try registering again later.",
+    });
     t.dialog()!.tap('Ok');
     expect(t.nav.currentName()).toBe('app.categories');
     // Nothing more comes, even when the list turns up later.

@@ -7,6 +7,7 @@ import {
   WeatherService,
   withSummaries,
 } from '../../../../src/services/cpts/WeatherService';
+import { dayDate, dayName, slotDate } from '../../../../src/services/cpts/weatherDates';
 import { httpError } from '../../../../src/platform/fake';
 import type { ForecastDay } from '../../../../src/services/types';
 import { setup, stored } from '../../support';
@@ -251,5 +252,39 @@ describe('WeatherService requests', () => {
     expect(t.urls()).toEqual([`${W}data/2.5/find?q=Thessaloniki%2C%20gr%26x&APPID=k%26y`]);
     t.platform.drive.route('GET', /find\?/, () => ({ cod: '200', count: 0, list: [] }));
     expect(await t.service.find('Nowhere')).toBeUndefined();
+  });
+});
+
+describe('the names in dates', () => {
+  // 3 January to 3 December 2027: the weekday moves on with each month.
+  it.each([
+    [0, 'January 3', 'Sun, Jan 3', 'Sunday'],
+    [1, 'February 3', 'Wed, Feb 3', 'Wednsday'],
+    [2, 'March 3', 'Wed, Mar 3', 'Wednsday'],
+    [3, 'April 3', 'Sat, Apr 3', 'Saturday'],
+    [4, 'May 3', 'Mon, May 3', 'Monday'],
+    [5, 'June 3', 'Thu, Jun 3', 'Thursday'],
+    [6, 'July 3', 'Sat, Jul 3', 'Saturday'],
+    [7, 'August 3', 'Tue, Aug 3', 'Tuesday'],
+    [8, 'September 3', 'Fri, Sept 3', 'Friday'],
+    [9, 'October 3', 'Sun, Oct 3', 'Sunday'],
+    [10, 'November 3', 'Wed, Nov 3', 'Wednsday'],
+    [11, 'December 3', 'Fri, Dec 3', 'Friday'],
+  ])('month %i: the day is "%s", the slot "%s", on a %s', (month, day, slot, weekday) => {
+    const date = new Date(2027, month, 3, 12);
+    expect([dayDate(date), slotDate(date), dayName(date)]).toEqual([day, slot, weekday]);
+  });
+
+  it('names Monday to Saturday as the week reads them, Wednesday as the forecast spells it', () => {
+    const week = [4, 5, 6, 7, 8, 9, 10].map((d) => [dayName(new Date(2027, 0, d)), slotDate(new Date(2027, 0, d))]);
+    expect(week).toEqual([
+      ['Monday', 'Mon, Jan 4'],
+      ['Tuesday', 'Tue, Jan 5'],
+      ['Wednsday', 'Wed, Jan 6'],
+      ['Thursday', 'Thu, Jan 7'],
+      ['Friday', 'Fri, Jan 8'],
+      ['Saturday', 'Sat, Jan 9'],
+      ['Sunday', 'Sun, Jan 10'],
+    ]);
   });
 });

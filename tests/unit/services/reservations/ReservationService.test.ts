@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../../src/platform';
 import type { GuestEntry } from '../../../../src/services/records';
 import { httpError } from '../../../../src/platform/fake';
-import {
-  allowedResOf,
-  DEFAULT_CANCEL_REASON,
-  NO_ANSWER_TEXT,
-  OVER_LIMIT_TEXT,
-  ReservationService,
-} from '../../../../src/services/reservations/ReservationService';
+import { allowedResOf, ReservationService } from '../../../../src/services/reservations/ReservationService';
 import type { DayRecord, ReservationPlace } from '../../../../src/services/reservations/reservationRecords';
 import { commentToObject } from '../../../../src/services/reservations/reservationWire';
 import { setup, stored } from '../../support';
@@ -199,7 +193,11 @@ describe('getTime', () => {
 
   it.each<[string, () => unknown, string]>([
     ["the service's Error", () => Promise.reject(httpError(400, { Error: 'Closed on Mondays' })), 'Closed on Mondays'],
-    ['no answer at all', () => Promise.reject(httpError(0)), NO_ANSWER_TEXT],
+    [
+      'no answer at all',
+      () => Promise.reject(httpError(0)),
+      'The reservation service could not be reached. Please check your connection and try again.',
+    ],
     [
       'an HTML page',
       () => Promise.reject(httpError(502, '<html>Bad gateway</html>')),
@@ -384,7 +382,11 @@ describe('createReservation', () => {
 
   it.each([
     [httpError(409, { Error: 'No table left at 19:00' }), 'No table left at 19:00', 409],
-    [httpError(0, null, 'Request timed out'), NO_ANSWER_TEXT, 0],
+    [
+      httpError(0, null, 'Request timed out'),
+      'The reservation service could not be reached. Please check your connection and try again.',
+      0,
+    ],
     [httpError(500, { code: 'x', message: 'y' }), 'The reservation could not be made. Please try again.', 500],
   ])('fails with a body that carries Error (%#)', async (failure, text, status) => {
     const c = client();
@@ -444,9 +446,9 @@ describe('updateReservation', () => {
 
 describe('cancelByClient', () => {
   it.each([
-    ['', DEFAULT_CANCEL_REASON],
-    ['   ', DEFAULT_CANCEL_REASON],
-    [undefined, DEFAULT_CANCEL_REASON],
+    ['', 'Sorry, Restaurant closed!'],
+    ['   ', 'Sorry, Restaurant closed!'],
+    [undefined, 'Sorry, Restaurant closed!'],
     ['Plans changed, sorry', 'Plans changed, sorry'],
   ])('with the reason %j sends %j', async (reason, sentReason) => {
     const c = client();
@@ -483,7 +485,11 @@ describe('allowance checks', () => {
     expect(c.platform.recorded.http).toHaveLength(requests);
     if (requests) expect(new URL(c.platform.recorded.http[1]!.url).searchParams.get('email')).toBe('anna@example.com');
     const dialog = c.platform.drive.lastAlert();
-    expect(dialog?.options.message).toBe(shown ? OVER_LIMIT_TEXT : undefined);
+    expect(dialog?.options.message).toBe(
+      shown
+        ? 'You have already made reservations for this restaurant! Please contact the reception or choose another restaurant.'
+        : undefined,
+    );
     if (shown) {
       dialog!.tap('Ok');
       expect(c.nav.currentName()).toBe('app.categories');
