@@ -5,13 +5,11 @@
  * accounts, and the app's dev server (PORT, 8100) pointed at it. `--no-app` leaves the app out.
  * Everything is thrown away at Ctrl-C.
  */
-import { createServer } from 'vite';
 import { DEMO_PASSWORDS } from '../../demo/data/users';
-import { demoEnv, portFrom, ROOT } from '../lib/env';
+import { startDevApp } from '../lib/devApp';
+import { demoEnv, portFrom } from '../lib/env';
 import { onStop, stopAll, stopOnSignals } from '../lib/stop';
 import { startLocalNetwork } from './lib/local';
-
-const HOST = '127.0.0.1';
 
 async function main(): Promise<void> {
   const withApp = !process.argv.includes('--no-app');
@@ -33,16 +31,12 @@ async function main(): Promise<void> {
     `Demo services (the other services): ${demo.url}`,
   ];
   if (withApp) {
-    Object.assign(process.env, demoEnv(demo.url), { VITE_SITE_URL: wordpress.url, VITE_BROWSER_TESTING: 'true' });
-    const vite = await createServer({
-      root: ROOT,
-      mode: 'demo',
-      server: { host: HOST, port, strictPort: true },
-      clearScreen: false,
+    const app = await startDevApp(port, {
+      ...demoEnv(demo.url),
+      VITE_SITE_URL: wordpress.url,
+      VITE_BROWSER_TESTING: 'true',
     });
-    onStop(() => vite.close());
-    await vite.listen();
-    lines.push(`App (Vite dev server, browser-testing mode): http://${HOST}:${port}/`);
+    lines.push(`App (Vite dev server, browser-testing mode): ${app}`);
   } else {
     lines.push(`Point an app at it with VITE_SITE_URL=${wordpress.url}`);
   }

@@ -295,7 +295,6 @@ function db_date(mixed $value): ?string
  */
 function import_records(\WP_REST_Request $request): \WP_REST_Response|\WP_Error
 {
-    global $wpdb;
     $collection = (string) $request['collection'];
     $type = $collection === 'posts' ? 'post' : $collection;
     $counts = ['created' => 0, 'updated' => 0, 'trashed' => 0];
@@ -326,7 +325,6 @@ function import_records(\WP_REST_Request $request): \WP_REST_Response|\WP_Error
         wp_defer_term_counting(false);
         add_action('publish_post', '_publish_post_hook', 5, 1);
     }
-    $wpdb->flush();
     return new \WP_REST_Response($counts + ['remapped' => (object) $remap]);
 }
 

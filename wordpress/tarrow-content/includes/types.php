@@ -58,7 +58,8 @@ function register_types(): void
             'query_var' => $def['public'] ? $type . '_page' : false,
             'rewrite' => $def['public'] ? ['slug' => $type, 'with_front' => false] : false,
             'has_archive' => false,
-            'supports' => array_merge(['title', 'custom-fields'], $def['supports']),
+            // An update by the importer, or by an editor, keeps the earlier text as a revision.
+            'supports' => array_merge(['title', 'custom-fields'], $def['supports'], in_array('editor', $def['supports'], true) ? ['revisions'] : []),
             'capability_type' => ['tarrow_record', 'tarrow_records'],
             'map_meta_cap' => true,
             'menu_icon' => 'dashicons-smartphone',
@@ -115,10 +116,4 @@ function upgrade_site(): void
         }
     }
     update_option('tarrow_content_version', VERSION);
-}
-
-/** Whether the user holds one of the staff roles on the current site. */
-function is_staff(\WP_User $user): bool
-{
-    return (bool) array_intersect(STAFF_ROLES, $user->roles);
 }
