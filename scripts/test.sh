@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests (in
 # the machine's zone and in two zones far from the hotels', a day apart from each other), the phone
-# projects' sync, browser tests, end-to-end tests at the run's moment, the dated journeys at
+# projects' sync, browser tests, end-to-end tests at the run's moment beside the dated journeys at
 # every moment of the table, and the WordPress content server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -27,8 +27,10 @@ step 'Unit tests at UTC+14' env TZ=Pacific/Kiritimati npx vitest run
 step 'Unit tests at UTC−8' env TZ=America/Los_Angeles npx vitest run
 step 'Phone projects' npm run --silent test:phone
 step 'Browser tests' npm run --silent test:browser
-step 'End-to-end tests' npx vitest run --config vitest.e2e.config.ts
-step 'Dated journeys at every moment of the table' npm run --silent test:moments
+# Each end-to-end run has its own demo, builds and browser: the run at its own moment and the dated
+# journeys at the table's moments go side by side.
+step "End-to-end tests at the run's moment, and the dated ones at every moment of the table" \
+  npm run --silent test:moments -- --with-now
 # The content server's plugin on a local WordPress network (scripts/wordpress/): its own step.
 step 'WordPress content server' npm run --silent test:wordpress
 
