@@ -27,6 +27,7 @@ require __DIR__ . '/includes/directory.php';
 require __DIR__ . '/includes/accounts.php';
 require __DIR__ . '/includes/staff.php';
 require __DIR__ . '/includes/import.php';
+require __DIR__ . '/includes/import-records.php';
 require __DIR__ . '/includes/admin.php';
 
 add_action('init', __NAMESPACE__ . '\\register_types');
