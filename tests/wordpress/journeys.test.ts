@@ -124,29 +124,32 @@ describe('the app on WordPress', () => {
     },
   );
 
-  /** The hotel as the store holds it before its first download, with the consent given. */
-  async function chooseSeaview(): Promise<Page> {
-    const page = await app.open('/');
-    await seedStore(page, { hotelName: { name: 'seaview' }, settingsFeed: [], gdpr: consent });
-    await page.waitForURL('**/app/categories');
-    return page;
-  }
-
   async function logIn(page: Page, name: string, password: string): Promise<void> {
     await field(page, 'E-mail or username').fill(name);
     await field(page, 'Password').fill(password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
   }
 
+  /**
+   * The hotel as the store holds it before its first download, with the consent given; then the
+   * login the app offers to a guest who is not logged in, as `name`.
+   */
+  async function logInAtSeaview(name: string, password: string): Promise<Page> {
+    const page = await app.open('/');
+    await seedStore(page, { hotelName: { name: 'seaview' }, settingsFeed: [], gdpr: consent });
+    await page.waitForURL('**/app/categories');
+    await dialog(page).getByText('Hi', { exact: true }).waitFor({ timeout: 15_000 });
+    await tap(page, 'Go');
+    await page.waitForURL('**/app/login');
+    await logIn(page, name, password);
+    return page;
+  }
+
   it(
     'a guest logs in and updates the profile; another signs up by the guest list and can log in',
     { timeout: 90_000 },
     async () => {
-      const page = await chooseSeaview();
-      await dialog(page).getByText('Hi', { exact: true }).waitFor({ timeout: 15_000 });
-      await tap(page, 'Go');
-      await page.waitForURL('**/app/login');
-      await logIn(page, 'anna.kowalski@example.com', DEMO_PASSWORDS.anna);
+      const page = await logInAtSeaview('anna.kowalski@example.com', DEMO_PASSWORDS.anna);
       await page.waitForURL('**/app/categories');
 
       await fromMenu(page, 'My Profile');
@@ -198,11 +201,7 @@ describe('the app on WordPress', () => {
   );
 
   it('restaurant staff set a waiting time, which the item then shows to everyone', async () => {
-    const page = await chooseSeaview();
-    await dialog(page).getByText('Hi', { exact: true }).waitFor({ timeout: 15_000 });
-    await tap(page, 'Go');
-    await page.waitForURL('**/app/login');
-    await logIn(page, 'reststaff', DEMO_PASSWORDS.reststaff);
+    const page = await logInAtSeaview('reststaff', DEMO_PASSWORDS.reststaff);
     await page.waitForURL('**/app/admin');
     await page.getByText('Manage wait time').click();
     await page.waitForURL('**/app/wait-time');

@@ -1,1 +1,0 @@
-import{t as e}from"./p-MLplUp3U-C5LE71R7.js";import{t}from"./definedElement-DQDznx1C.js";var n=t(`IonIcon`,`ion-icon`,e);export{n as t};

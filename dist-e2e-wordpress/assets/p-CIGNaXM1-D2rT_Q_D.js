@@ -1,1 +1,0 @@
-import{qt as e}from"./index-Duei1662.js";var t=()=>{if(e!==void 0)return e.Capacitor};export{t};

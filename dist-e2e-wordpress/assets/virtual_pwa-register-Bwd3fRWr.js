@@ -1,1 +1,0 @@
-function e(e={}){return async(e=!0)=>{}}export{e as registerSW};
