@@ -142,7 +142,8 @@ function write_fields(int $post_id, string $post_type, array $fields, bool $repl
             continue;
         }
         if (acf_active()) {
-            update_field($name, acf_input($value, $schema[$name] ?? null), $post_id);
+            // By the field's key: a record that has no value of it yet has no reference to it by name.
+            update_field($schema[$name]['key'] ?? $name, acf_input($value, $schema[$name] ?? null), $post_id);
             continue;
         }
         update_post_meta($post_id, $name, wp_slash(stored_value($value, $schema[$name] ?? null)));
