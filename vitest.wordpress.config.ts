@@ -13,5 +13,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
     restoreMocks: true,
+    // As the journeys of the demo: waits for what shows, on a machine that may be busy.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
