@@ -131,7 +131,7 @@ export function ReservationCtrl(
     roomReadOnly: computed(() => booking.guestList() && !isStaff.value),
 
     togglePlace(place) {
-      if (sending.sending.value) return;
+      if (sending.creating.value) return;
       const wasOpen = isOpen(place);
       closePlace();
       if (wasOpen) return;
@@ -146,7 +146,7 @@ export function ReservationCtrl(
     },
 
     selectTime(slot) {
-      if (slot.class === 'full' || sending.sending.value) return;
+      if (slot.class === 'full' || sending.creating.value) return;
       form.time = slot;
       screen.doUser();
       if (!isStaff.value && holdsDay(state.userReservations, slot)) {

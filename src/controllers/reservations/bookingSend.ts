@@ -49,6 +49,8 @@ export const LOOK_AGAIN_MS: readonly number[] = [5000, 10000, 20000, 40000];
 export interface BookingSend {
   /** A send is on its way (or its outcome being looked for): the button is off. */
   sending: Readonly<Ref<boolean>>;
+  /** A create is out, under the overlay: the place and the slot it was sent for stay chosen. */
+  creating: Readonly<Ref<boolean>>;
   /** What the screen says under the button of a send whose outcome is not known. */
   outcome: Readonly<Ref<string>>;
   /** Fields shown as wrong after a "Make reservation" that could not send. */
@@ -205,6 +207,7 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
 
   const sending: BookingSend = {
     sending: computed(() => send.busy.value || looking.busy.value),
+    creating: send.busy,
     outcome,
     invalid: computed(() => (submitted.value ? invalidFields(form.user, b.isStaff.value) : [])),
     formValid: computed(() => invalidFields(form.user, b.isStaff.value).length === 0),

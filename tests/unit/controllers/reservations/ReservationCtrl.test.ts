@@ -427,6 +427,22 @@ describe('a create that gets no answer in time', () => {
     },
   );
 
+  it('while it looks the guest may close the place and choose another slot, which stays unsent', async () => {
+    const b = await timedOut([none, none, none, none]);
+    expect(b.nav.takeBack!()).toBe(true);
+    await choose(b, 'Da Marco', '19:00');
+    expect([b.ctrl.selected.value?.Name, b.ctrl.showForm.value, b.ctrl.sending.value]).toEqual([
+      'Da Marco',
+      true,
+      true,
+    ]);
+    await b.ctrl.processFormRenters(true);
+    expect(b.service.createReservation).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(75_000);
+    await b.ctrl.processFormRenters(true);
+    expect(b.service.createReservation).toHaveBeenLastCalledWith(1201, expect.objectContaining({ Quantity: 3 }));
+  });
+
   it('left while it looks, it looks no more and says nothing more', async () => {
     const b = await timedOut([made(3)]);
     b.ctrl.leave!();
