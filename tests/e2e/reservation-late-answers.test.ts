@@ -96,12 +96,12 @@ describe('booking against a slow reservation service', () => {
     await page.locator('.res-place:visible', { hasText: 'Pizzeria Da Marco' }).waitFor();
     // Thalassa's check has its answer once its list of Anna's bookings has come.
     const checked = () => answered(app, `reservation-list/en-US/${KEY}/Reservation`);
-    if (when === 'after') await expect.poll(checked, { timeout: 10_000 }).toHaveLength(1);
+    if (when === 'after') await expect.poll(checked).toHaveLength(1);
     // A dialog over the list would take this tap.
     await place(page, 'Pizzeria Da Marco').click({ timeout: 5000 });
     await slot(page, '21:00').click();
     await page.getByLabel('Special Request').fill('A table on the terrace');
-    await expect.poll(checked, { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(checked).toHaveLength(1);
     // The pizzeria's own times and slot checks came after Thalassa's answer was in.
     await page.getByLabel('Telephone', { exact: true }).fill('+49 151 2345678');
     expect(await openDialogs(page).count()).toBe(0);
