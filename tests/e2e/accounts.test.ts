@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORDS } from '../../demo/data/users';
 import { useApp } from './support/app';
 import { pressBack } from './support/device';
+import { claimRoom } from './support/register';
 import { seedStore } from './support/store';
+import { fromMenu } from './support/served';
 
 const consent = {
   gdpr: { necessary: true, statisctics: true, advertising: true, accepted_terms_on: '2026-12-01T09:00:00.000Z' },
@@ -23,12 +25,6 @@ const dialog = (page: Page) => page.locator('ion-alert').last();
 
 async function tap(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
-}
-
-/** Opens the side menu and taps an entry. */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
 /** The field with this label on the screen shown now. */
@@ -80,13 +76,7 @@ describe('accounts', () => {
     await page.waitForURL('**/app/register**');
 
     // Two guests in room 212: the first is not this guest, the second is.
-    await dialog(page).getByText('Please enter your room number').waitFor();
-    await dialog(page).locator('input').fill('212');
-    await tap(page, 'Ok');
-    await dialog(page).getByText('Are you Mr/Mrs Anna Kowalski?').waitFor();
-    await tap(page, 'No');
-    await dialog(page).getByText('Are you Mr/Mrs Tomasz Kowalski?').waitFor();
-    await tap(page, 'Yes');
+    await claimRoom(page, '212', ['Anna Kowalski'], 'Tomasz Kowalski');
     await expect.poll(() => field(page, 'First Name *').inputValue()).toBe('Tomasz');
     expect(await field(page, 'Last Name *').inputValue()).toBe('Kowalski');
     expect(await field(page, 'Room Number *').inputValue()).toBe('212');

@@ -10,6 +10,7 @@ import { useApp } from './support/app';
 import { dialog } from './support/journey';
 import { seedStore } from './support/store';
 import { useWebBuild } from './support/webApp';
+import { fromMenu } from './support/served';
 
 const consent = { necessary: true, statisctics: false, advertising: false, accepted_terms_on: '2026-01-01' };
 // A stored user: the login offer does not come in between.
@@ -19,12 +20,6 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const titles = (page: Page) =>
   page.locator('.news-row-title').evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
 const loadMore = (page: Page) => page.getByRole('button', { name: 'Load More' });
-
-/** Opens the side menu and taps an entry. */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-}
 
 /** Every dialog open now, oldest first, as [title, text, buttons]. */
 const dialogs = (page: Page) =>

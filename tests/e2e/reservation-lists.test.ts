@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { dialog } from './support/journey';
 import { bookings, hotelDay, openAs } from './support/reservations';
+import { fromMenu } from './support/served';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const cards = (page: Page) => page.locator('article.res-card');
@@ -16,11 +17,6 @@ async function tap(page: Page, button: string): Promise<void> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' }).catch(() => undefined);
-}
-
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
 /** A card's lines as label → text. */

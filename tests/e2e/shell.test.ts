@@ -4,7 +4,7 @@ import { useApp } from './support/app';
 import { exitCount, goOffline, goOnline, pressBack } from './support/device';
 import { seedStore } from './support/store';
 import { dialog } from './support/journey';
-import { seedServedGuide } from './support/served';
+import { fromMenu, seedServedGuide } from './support/served';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const hotel = { hotelName: { name: 'seaview' } };
@@ -14,11 +14,6 @@ const consent = { gdpr: { necessary: true, statisctics: false, advertising: fals
 const user = { token: 't', user_roles: { caps: { subscriber: true } } };
 
 /** Opens the side menu by its button (a news post may be named "...menu...") and taps an entry. */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-}
-
 /** Dialogs and toasts on screen now (Ionic's overlays), by their text. */
 const overlays = (page: Page) =>
   page.evaluate(() =>

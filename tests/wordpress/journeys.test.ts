@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORDS } from '../../demo/data/users';
 import { useApp } from '../e2e/support/app';
+import { claimRoom } from '../e2e/support/register';
 import { seedStore } from '../e2e/support/store';
 import { resetNetwork, wordpress } from './context';
+import { fromMenu } from '../e2e/support/served';
 
 const consent = {
   necessary: true,
@@ -31,11 +33,6 @@ const loadedPictures = (page: Page, selector: string) =>
     );
 
 /** Opens the side menu and taps an entry (an item's "Dinner menu" button is not the menu). */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-}
-
 const dialog = (page: Page) => page.locator('ion-alert').last();
 const tap = (page: Page, button: string) => dialog(page).getByRole('button', { name: button, exact: true }).click();
 const field = (page: Page, label: string) => page.locator('.screen-area').getByLabel(label, { exact: true });
@@ -175,13 +172,7 @@ describe('the app on WordPress', () => {
       await page.waitForURL('**/app/login');
       await page.getByRole('button', { name: 'Create an account' }).click();
       await page.waitForURL('**/app/register**');
-      await dialog(page).getByText('Please enter your room number').waitFor();
-      await dialog(page).locator('input').fill('212');
-      await tap(page, 'Ok');
-      await dialog(page).getByText('Are you Mr/Mrs Anna Kowalski?').waitFor();
-      await tap(page, 'No');
-      await dialog(page).getByText('Are you Mr/Mrs Tomasz Kowalski?').waitFor();
-      await tap(page, 'Yes');
+      await claimRoom(page, '212', ['Anna Kowalski'], 'Tomasz Kowalski');
       await expect.poll(() => field(page, 'First Name *').inputValue()).toBe('Tomasz');
       await field(page, 'E-mail *').fill('tomasz.kowalski@example.com');
       await field(page, 'Password *').fill('Room-212-Sea');

@@ -60,7 +60,7 @@ export async function seedServedGuide(page: Page, slug: string): Promise<void> {
 
 /** Opens the side menu and taps an entry. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
