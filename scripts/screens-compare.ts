@@ -6,6 +6,7 @@
  * Both are production builds pointed at one demo started at a fixed moment, shown in headless
  * Chromium at 390×844 in both of Ionic's looks. The working tree's hotel screen is also taken with
  * every script refused: what the page paints before the app starts must look as the app does.
+ * A screen counts as changed when some colour channel moved by more than RASTER_NOISE levels.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -15,7 +16,7 @@ import { startDemo } from '../demo/server';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
 import { demoEnv, ROOT } from './lib/env';
-import { compareShots, guideShots, hotelFeeds, hotelShot, MODES, type Shot } from './lib/screens';
+import { compareShots, guideShots, hotelFeeds, hotelShot, MODES, RASTER_NOISE, type Shot } from './lib/screens';
 import { serveStatic } from './lib/static';
 import { onStop, stopAll, stopOnSignals } from './lib/stop';
 
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   const out = join(WORK, 'out');
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
-  const rows: [string, number][] = [];
+  const rows: [string, number, number][] = [];
   for (const mode of MODES) {
     const options = { mode, now: NOW };
     const take = async (url: string): Promise<Shot[]> => [
@@ -81,21 +82,23 @@ async function main(): Promise<void> {
     is.push({ name: 'hotel, first paint', png: painted });
     for (const shot of is) {
       const old = was.find((s) => s.name === shot.name.replace(', first paint', ''))!;
-      const { pixels, diff } = compareShots(old.png, shot.png);
+      const { pixels, largest, diff } = compareShots(old.png, shot.png);
       const file = `${mode}-${shot.name.replace(/\W+/g, '-')}`;
       await writeFile(join(out, `${file}-before.png`), old.png);
       await writeFile(join(out, `${file}-after.png`), shot.png);
       await writeFile(join(out, `${file}-diff.png`), diff);
-      rows.push([`${mode.padEnd(4)} ${shot.name}`, pixels]);
+      rows.push([`${mode.padEnd(4)} ${shot.name}`, pixels, largest]);
     }
   }
 
-  console.log(
-    `\nScreens of ${before.commit.slice(0, 12)} (before) and the working tree (after), pixels that differ:\n`,
-  );
-  for (const [name, pixels] of rows) console.log(`  ${name.padEnd(28)}${String(pixels).padStart(8)}`);
+  console.log(`\nScreens of ${before.commit.slice(0, 12)} (before) and the working tree (after)\n`);
+  console.log(`  ${''.padEnd(28)}  pixels  largest   (pixels that differ at all; the largest channel difference)`);
+  for (const [name, pixels, largest] of rows) {
+    const verdict = largest > RASTER_NOISE ? 'CHANGED' : pixels > 0 ? 'same (raster noise only)' : 'same';
+    console.log(`  ${name.padEnd(28)}${String(pixels).padStart(8)}${String(largest).padStart(9)}   ${verdict}`);
+  }
   console.log(`\n  pictures: ${out}`);
-  if (rows.some(([, pixels]) => pixels > 0)) process.exitCode = 1;
+  if (rows.some(([, , largest]) => largest > RASTER_NOISE)) process.exitCode = 1;
 }
 
 main()

@@ -15,6 +15,10 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme/app.css';
+// The looks the page's first paint shares with the app (index.html).
+import './templates/components/plainButton.css';
+import './templates/components/inlineIcon.css';
+import './templates/hotel.css';
 
 async function boot(): Promise<void> {
   // The platform's code and the store load while the router and the app are set up.
@@ -73,6 +77,8 @@ async function boot(): Promise<void> {
   // As if the hotel screen had passed on: the categories' header, back key and login prompt.
   if (passedHotelBy) shell.screenChanged('app.hotel', 'app.categories');
   app.mount('#app');
+  // The hotel screen the page painted by itself goes once the app's own is drawn under it.
+  void platform.firstPaint.handOver();
   // The offline worker comes once the first screen is painted: it never competes with the start.
   requestAnimationFrame(() =>
     setTimeout(() => {

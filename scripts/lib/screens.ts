@@ -93,6 +93,12 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+/** The app's own hotel screen, once anything the page painted before it has gone. */
+async function appShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor({ timeout: 30_000 });
+  await page.locator('#first-paint').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 const shoot = (page: Page) => page.screenshot({ animations: 'disabled', caret: 'hide', type: 'png' });
 
 /** The hotel screen of a new guest, as the app shows it once started. */
@@ -102,7 +108,8 @@ export async function hotelShot(browser: Browser, appUrl: string, options: ShotO
     const page = await context.newPage();
     if (options.withoutScripts) await page.route(/\.m?js(\?.*)?$/, (route) => route.abort());
     await page.goto(appUrl);
-    await page.getByText('Enter Hotel Name').waitFor({ timeout: 30_000 });
+    if (options.withoutScripts) await page.locator('#first-paint').waitFor({ timeout: 30_000 });
+    else await appShown(page);
     await settled(page);
     return await shoot(page);
   } finally {
@@ -121,7 +128,7 @@ export async function guideShots(
   try {
     const page = await context.newPage();
     await page.goto(new URL('app/hotel', appUrl).href);
-    await page.getByText('Enter Hotel Name').waitFor({ timeout: 30_000 });
+    await appShown(page);
     await writeAppStore(page, guestStore(feeds));
     const item = String(feeds.items[0]?.id);
     const shots: Shot[] = [];
@@ -144,11 +151,19 @@ export async function guideShots(
 }
 
 export interface Difference {
-  /** Pixels that differ beyond pixelmatch's threshold. */
+  /** Pixels whose colour differs at all. */
   pixels: number;
+  /** The largest difference of one colour channel (0-255) over the picture. */
+  largest: number;
   /** The picture of the differences (red where they differ). */
   diff: Buffer;
 }
+
+/**
+ * Two takes of the same build differ by a few levels of one channel where Chromium scales a
+ * picture (its raster tiles vary); any change of the screen itself moves more than this.
+ */
+export const RASTER_NOISE = 8;
 
 /** Compares two screenshots of the same size pixel by pixel. */
 export function compareShots(before: Buffer, after: Buffer): Difference {
@@ -160,5 +175,7 @@ export function compareShots(before: Buffer, after: Buffer): Difference {
   const diff = new PNG({ width: a.width, height: a.height });
   // Threshold 0: any change of colour counts; anti-aliasing is not forgiven.
   const pixels = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: 0, includeAA: true });
-  return { pixels, diff: PNG.sync.write(diff) };
+  let largest = 0;
+  for (let i = 0; i < a.data.length; i++) largest = Math.max(largest, Math.abs(a.data[i]! - b.data[i]!));
+  return { pixels, largest, diff: PNG.sync.write(diff) };
 }
