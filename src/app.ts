@@ -31,6 +31,8 @@ export const PROMPT_DELAY_MS = 3000;
 
 /** What the staff screens say to anyone else, who is sent on. */
 export const STAFF_ONLY_TEXT = 'You have to be admin in order to manage items';
+/** What the news composer says to staff whose role may not publish (restaurant staff and managers). */
+export const NO_PUBLISHING_TEXT = 'Your staff role does not allow publishing news or sending push notifications.';
 
 export interface Shell {
   /** The start-up, run once when the device is ready. */
@@ -46,6 +48,13 @@ export interface Shell {
   internetEnabled(): void;
   /** The screen-change hook; does nothing until the start-up installed it. */
   screenChanged(from: ScreenName | undefined, to: ScreenName | undefined): void;
+  /**
+   * The hook for the screen the run started on, which showed before the start-up installed it
+   * (nothing when a change of screen has run it since): the categories as if the hotel screen had
+   * passed on to them, any other screen as entered from nowhere. Android's start-up back key stays
+   * on such a screen until the first change of screen.
+   */
+  firstScreen(to: ScreenName | undefined): void;
   /** Whether the refresh timer runs (it exists only while the app counts as online). */
   timerRunning(): boolean;
 }
@@ -56,6 +65,9 @@ export function createShell(registry: Registry): Shell {
   const backKey = createBackKey(registry);
   let timer: ReturnType<typeof platform.clock.setInterval> | undefined;
   let hookInstalled = false;
+  /** A change of screen has run the hook since the start-up installed it. */
+  let hookRan = false;
+  let startUpBackKey = false;
   let promptShown = false;
   let prompting = false;
   let accountOpened = false;
@@ -98,11 +110,12 @@ export function createShell(registry: Registry): Shell {
       if (!user) registry.get('Alert').login(access.message);
       return true;
     }
+    if (access.kind === 'user') return user ? true : 'app.login';
     const roles = rolesOf(user);
     if (roles && (!access.publish || mayPublish(roles))) return true;
     registry
       .get('Alert')
-      .popup(STAFF_ONLY_TEXT, undefined, 'Warning')
+      .popup(roles ? NO_PUBLISHING_TEXT : STAFF_ONLY_TEXT, undefined, 'Warning')
       .catch(() => undefined);
     return user ? 'app.categories' : 'app.login';
   }
@@ -130,8 +143,9 @@ export function createShell(registry: Registry): Shell {
     );
   }
 
-  function screenChanged(from: ScreenName | undefined, to: ScreenName | undefined): void {
+  function screenChanged(from: ScreenName | undefined, to: ScreenName | undefined, keepBackKey = false): void {
     if (!hookInstalled) return;
+    hookRan = true;
     const row = screenRow(to);
     // Once the guest has seen the account screen, every change re-reads who is logged in.
     if (accountOpened) attempt('CheckFor', (c) => c.isLogged());
@@ -149,7 +163,13 @@ export function createShell(registry: Registry): Shell {
     state.showBackButton =
       nav.hasPrevious() && !(noBack || rule === 'never' || (rule === 'notFromHotel' && hotelBehind));
     state.navClass = row?.navClass ?? 'normal';
-    backKey.installScreen(from, to);
+    if (!keepBackKey) backKey.installScreen(from, to);
+  }
+
+  function firstScreen(to: ScreenName | undefined): void {
+    if (!hookInstalled || hookRan) return;
+    if (to === 'app.categories') screenChanged('app.hotel', 'app.categories');
+    else screenChanged(undefined, to, startUpBackKey);
   }
 
   // The start-up's steps, in the order they run.
@@ -205,7 +225,10 @@ export function createShell(registry: Registry): Shell {
     if (platform.keyboard.available) void platform.keyboard.hideAccessoryBar().catch(() => undefined);
     if (platform.statusBar.available) {
       void platform.statusBar.hide().catch(() => undefined);
-      if (platform.app.platform === 'android') backKey.installStartUp();
+      if (platform.app.platform === 'android') {
+        backKey.installStartUp();
+        startUpBackKey = true;
+      }
     }
     loadGuestList();
     startAnalytics();
@@ -225,7 +248,8 @@ export function createShell(registry: Registry): Shell {
     admit,
     checkForGDPR,
     internetEnabled,
-    screenChanged,
+    screenChanged: (from, to) => screenChanged(from, to),
+    firstScreen,
     timerRunning: () => timer !== undefined,
   };
 }

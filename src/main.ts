@@ -33,12 +33,10 @@ async function boot(): Promise<void> {
   // hotel screen by (it would only pass on) once the store is read, so that its paint never stands
   // before the categories. Asked once the screens' code is loaded, which happens meanwhile.
   let firstNavigation = true;
-  let passedHotelBy = false;
   router.beforeResolve(async (to) => {
     if (!firstNavigation) return true;
     firstNavigation = false;
     if (to.name !== 'app.hotel' || !(await platformReady).store.getItem('itemtypeFeed')) return true;
-    passedHotelBy = true;
     return { name: 'app.categories', replace: true };
   });
   router.afterEach((to, from, failure) => {
@@ -74,8 +72,10 @@ async function boot(): Promise<void> {
   if (router.currentRoute.value.name !== 'app.hotel') await cleaner.ready().catch(() => undefined);
   // The first screen shows once the start-up has run, so its hook sees the first change of screen.
   await shell.startUp().catch((err: unknown) => log.warn('The start-up did not finish', String(err)));
-  // As if the hotel screen had passed on: the categories' header, back key and login prompt.
-  if (passedHotelBy) shell.screenChanged('app.hotel', 'app.categories');
+  // The first screen showed before the hook was installed: it gets the hook now, whatever its
+  // address (a reload, a deep link, the categories the hotel screen was passed by for).
+  const first = router.currentRoute.value.name;
+  shell.firstScreen(isScreenName(first) ? first : undefined);
   app.mount('#app');
   // The hotel screen the page painted by itself goes once the app's own is drawn under it.
   void platform.firstPaint.handOver();

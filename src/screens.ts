@@ -25,6 +25,8 @@ export type Access =
   | { kind: 'anyone' }
   /** Anyone, but without a logged-in user the must-log-in dialog with `message` shows over the screen. */
   | { kind: 'login'; message: string }
+  /** A logged-in user's own screen: anyone else is taken to the login screen, where it would show nothing. */
+  | { kind: 'user' }
   /** Staff only; `publish` narrows it to the roles that may publish news. Others are sent away. */
   | { kind: 'staff'; publish?: boolean };
 
@@ -47,6 +49,11 @@ export interface ScreenRow {
   readonly layout: () => Promise<{ default: Component }>;
   /** Built once and shown again as it was (true), or built anew at each showing. */
   readonly kept: boolean;
+  /**
+   * A kept screen is kept once, whatever its address's query; a change of its path parameters or
+   * of these query parameters builds it anew, in place of the one kept (another item list).
+   */
+  readonly keptBy?: readonly string[];
   /** Header style; "normal" when absent. */
   readonly navClass?: NavClass;
   /** The frame's header bar shows (default true). */
@@ -111,6 +118,7 @@ export const SCREENS = {
     path: '/posts',
     layout: () => import('./templates/items/posts.vue'),
     kept: true,
+    keptBy: ['postId', 'ctitle'],
     navClass: 'subcat',
     view: param('ctitle'),
   },
@@ -193,6 +201,7 @@ export const SCREENS = {
     layout: () => import('./templates/user/register.vue'),
     kept: false,
     navClass: 'subcat',
+    requires: { kind: 'user' },
     view: fixed('My Account'),
   },
   'app.admin': {

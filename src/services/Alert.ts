@@ -52,8 +52,14 @@ export function createAlert(registry: Registry): AlertApi {
     },
 
     login(content) {
+      // Where going back leads nowhere (an address opened directly), the guide's start takes its
+      // place; closing the dialog with the back key goes back the same way.
+      const goBack = () => {
+        if (nav.hasPrevious()) nav.back();
+        else nav.go(registry.get('StorageService').hotelSlug() ? 'app.categories' : 'app.hotel', {}, { replace: true });
+      };
       void show('Warning!', asText(content), [
-        { text: 'Go Back', cssClass: PLAIN, handler: () => nav.back() },
+        { text: 'Go Back', role: 'cancel', cssClass: PLAIN, handler: goBack },
         { text: 'Login', cssClass: ACCENT, handler: () => nav.go('app.login') },
       ]);
     },

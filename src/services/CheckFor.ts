@@ -36,6 +36,11 @@ export function mayPublish(roles: RoleRecord | false | undefined): boolean {
 export function createCheckFor(registry: Registry): CheckForApi {
   const { state, nav } = registry;
   const store = () => registry.get('StorageService');
+  /**
+   * The feature checks of one hotel whose settings are still on their way (the start-up runs two a
+   * few milliseconds apart): the first news page is asked for once, when the last of them decided.
+   */
+  let round: { slug: string; waiting: number } | undefined;
 
   function storedUser(): StoredUser | undefined {
     return asRecord<StoredUser>(store().simpleGet('user'));
@@ -78,6 +83,9 @@ export function createCheckFor(registry: Registry): CheckForApi {
     features() {
       const slug = store().hotelSlug();
       if (!slug) return;
+      if (round?.slug !== slug) round = { slug, waiting: 0 };
+      const joined = round;
+      joined.waiting += 1;
       let decided: Promise<void>;
       if (!state.isOffline) {
         decided = registry
@@ -93,7 +101,12 @@ export function createCheckFor(registry: Registry): CheckForApi {
         if (stored !== undefined) decide(stored);
         decided = Promise.resolve();
       }
-      void decided.then(() => news(slug));
+      void decided.then(() => {
+        joined.waiting -= 1;
+        if (joined.waiting > 0) return undefined;
+        if (round === joined) round = undefined;
+        return news(slug);
+      });
     },
 
     promtLogin() {

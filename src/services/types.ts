@@ -184,7 +184,8 @@ export interface DoPushApi {
   init(appId: string | undefined): void;
   update(user: StoredUser): void;
   deleteToken(): void;
-  push(title: string, message: string, settings: SettingsAcf | undefined): Promise<void>;
+  /** Sends one notification to every guest of the hotel and says how it went; true once the push service took it. */
+  push(title: string, message: string, settings: SettingsAcf | undefined): Promise<boolean>;
 }
 
 export interface LocalPushApi {

@@ -7,8 +7,9 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import { FALLBACK, SCREEN_NAMES, SCREENS, type ScreenName, type ScreenRow } from '../screens';
 
 /**
- * A screen's layout, loaded on first use and wrapped in a component named after the screen: the
- * keep-alive list holds screen names, so no template has to repeat its own name by hand.
+ * A screen's layout, loaded on first use and wrapped in a component named after the screen, so no
+ * template has to repeat its own name by hand (the frame keeps a kept screen's copy under that name
+ * and a number, `shell/keptInstances.ts`).
  */
 export function namedLayout(name: ScreenName, row: ScreenRow): () => Promise<Component> {
   return async () => {

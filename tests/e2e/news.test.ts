@@ -252,8 +252,16 @@ describe('news', () => {
       });
       const [post] = await published();
       expect(post!.body).toMatchObject({ title: 'Full-moon party tonight', status: 'publish', sendPush: true });
-      // The form is cleared, so the same announcement is not sent twice by accident.
-      expect(await page.getByLabel('Title', { exact: true }).inputValue()).toBe('');
+      // The form keeps what was sent; sent again unchanged, nothing goes out twice.
+      expect(await page.getByLabel('Title', { exact: true }).inputValue()).toBe('Full-moon party tonight');
+      await expect.poll(() => dialogs(page)).toEqual([]);
+      await submit(page).click();
+      await expect
+        .poll(() => dialogs(page))
+        .toEqual([['Tarrow', 'This news is already published and sent to the guests.', 'Okay']]);
+      await tap(page, 'Okay');
+      expect(await published()).toHaveLength(1);
+      expect(await app.demo.notifications()).toHaveLength(1);
 
       await fromMenu(page, 'News');
       await page.waitForURL('**/app/news');

@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { checkAccessibilityNow } from './support/a11y';
 import { useApp } from './support/app';
 import { goOffline } from './support/device';
 import { fromMenu, seedServedGuide, siteFeed } from './support/served';
@@ -59,6 +60,9 @@ describe('search', () => {
     await typeSearch(page, 'DA MARCO');
     await expect.poll(() => titles(page)).toEqual(['Book a Table', 'Mini Club', 'Pizzeria Da Marco']);
     await page.getByText('Reserve your table at Thalassa Taverna or Pizzeria Da Marco from tomorrow on.').waitFor();
+    // The screen with results and their texts, as the guest reads it: checked while it stands still.
+    expect(await checkAccessibilityNow(page)).toBe(true);
+    expect(app.accessibility.filter((f) => f.path === '/app/search')).toEqual([]);
 
     await page.locator('ion-searchbar input').fill('');
     await typeSearch(page, '!');
@@ -74,6 +78,15 @@ describe('search', () => {
     await page.locator('.search-result-title', { hasText: 'Aphrodite Spa' }).click();
     await page.waitForURL('**/app/post/208');
     await page.locator('.post-title', { hasText: 'Aphrodite Spa' }).waitFor();
+
+    // Back on the kept search: the results as they were, and the field leaves the keyboard down.
+    await page.locator('.app-back').click();
+    await page.waitForURL('**/app/search');
+    expect(await titles(page)).toEqual(['Aphrodite Spa']);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+    );
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-searchbar') ?? null)).toBeNull();
     // Nothing reached the server meanwhile.
     expect((await app.demo.log()).map((r) => r.path)).toEqual([]);
   });

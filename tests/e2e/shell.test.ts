@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { useApp } from './support/app';
 import { exitCount, goOffline, goOnline, pressBack } from './support/device';
 import { seedStore } from './support/store';
+import { dialog } from './support/journey';
+import { seedServedGuide } from './support/served';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const hotel = { hotelName: { name: 'seaview' } };
@@ -10,6 +12,12 @@ const loaded = { ...hotel, itemtypeFeed: [{ id: 1, name: 'Bars', parent: 0 }] };
 const consent = { gdpr: { necessary: true, statisctics: false, advertising: false, accepted_terms_on: 'x' } };
 /** A stored user: no login prompt comes in between (a back key would close it instead). */
 const user = { token: 't', user_roles: { caps: { subscriber: true } } };
+
+/** Opens the side menu by its button (a news post may be named "...menu...") and taps an entry. */
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
 
 /** Dialogs and toasts on screen now (Ionic's overlays), by their text. */
 const overlays = (page: Page) =>
@@ -85,6 +93,79 @@ describe('app shell', () => {
     expect(path(page)).toBe('/app/categories');
   });
 
+  it('a run that starts on another screen than the hotel screen (a reload) gets the login prompt there', async () => {
+    const page = await app.open('/');
+    await seedStore(page, { ...loaded, ...consent });
+    await app.restart('/app/weather');
+    await page.getByText('Wheather in').waitFor();
+    await page.clock.fastForward(3500);
+    expect(await dialog(page)).toMatchObject({
+      title: 'Hi',
+      text: 'Create an account or login to get all the benefits of the app',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['/app/categories', { ...loaded, ...consent, user }],
+    ['/app/gdrp', hotel],
+  ])('a run that starts on %s: the back key asks for a second press', async (address, stored) => {
+    const page = await app.open('/');
+    await seedStore(page, stored);
+    await app.restart(address);
+    expect(path(page)).toBe(address);
+    const before = await exitCount(page);
+    await pressBack(page);
+    await page.getByText('Press back again to exit').waitFor();
+    // Once the toast has come in (the screen's check reads its colours).
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-wrapper')!).opacity),
+      )
+      .toBe('1');
+    expect(path(page)).toBe(address);
+    await pressBack(page);
+    expect(await exitCount(page)).toBe(before + 1);
+  });
+
+  it('logged out, the account address leads to the login screen, not to a form that can do nothing', async () => {
+    const page = await app.open('/');
+    await seedStore(page, { ...loaded, ...consent });
+    await app.restart('/app/my-account');
+    await page.waitForURL('**/app/login');
+    await page
+      .getByRole('button', { name: 'Create Account' })
+      .or(page.getByText('Login', { exact: true }))
+      .first()
+      .waitFor();
+    for (const control of ['Update', 'Logout']) {
+      expect(await page.getByRole('button', { name: control, exact: true }).count()).toBe(0);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, 'Go Back' | 'the back key', string]>([
+    ['with a hotel chosen, "Go Back" leads to the categories', { ...loaded, ...consent }, 'Go Back', '/app/categories'],
+    ['with a hotel chosen, the back key does the same', { ...loaded, ...consent }, 'the back key', '/app/categories'],
+    ['without a hotel, "Go Back" leads to the hotel screen', {}, 'Go Back', '/app/hotel'],
+  ])('logged out, my reservations opened directly: %s', async (_case, stored, how, shown) => {
+    const page = await app.open('/');
+    await seedStore(page, stored);
+    await app.restart('/app/my-reservation');
+    expect(await dialog(page)).toEqual({
+      title: 'Warning!',
+      text: 'You have to be logged in order to make a reservation!',
+      buttons: ['Go Back', 'Login'],
+    });
+    if (how === 'Go Back') await page.locator('ion-alert').getByRole('button', { name: 'Go Back' }).click();
+    else await pressBack(page);
+    await page.waitForURL(`**${shown}`);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // A screen with something on it.
+    if (shown === '/app/hotel') await page.getByRole('button', { name: 'Enter Hotel Name' }).waitFor();
+    else await page.getByRole('button', { name: 'Bars' }).waitFor();
+  });
+
   it('a kept screen comes back as it was, scrolled where the guest left it', async () => {
     const page = await app.open('/');
     await seedStore(page, { ...loaded, ...consent, user });
@@ -137,4 +218,62 @@ describe('app shell', () => {
     await page.clock.fastForward(15000);
     await expect.poll(checks).toBe(2);
   });
+
+  it(
+    'a kept screen is kept once: ten news posts and other screens later, Home and the settings are as they were',
+    { timeout: 90_000 },
+    async () => {
+      const page = await app.open('/');
+      await seedServedGuide(page, 'seaview');
+      const weatherAsked = async () => (await app.demo.log('/data/2.5/weather')).length;
+      await expect.poll(weatherAsked).toBe(1);
+      await page
+        .locator('.screen-area ion-content')
+        .first()
+        .evaluate((el) => el.setAttribute('data-first-built', ''));
+
+      // Two taps on the version line: two more open the login screen, as long as the screen is kept.
+      await fromMenu(page, 'Settings');
+      await page.waitForURL('**/app/settings');
+      const version = page.locator('.settings-version');
+      await version.click();
+      await version.click();
+
+      await fromMenu(page, 'News');
+      await page.waitForURL('**/app/news');
+      for (let n = 0; n < 10; n++) {
+        const row = page.locator('.news-row.news-row-opens').nth(n);
+        const title = ((await row.locator('.news-row-title').textContent()) ?? '').trim();
+        await row.click();
+        await page.waitForURL('**/app/news/*');
+        // Each post its own screen, none the one kept before it.
+        await page.locator('.news-post-title', { hasText: title }).waitFor();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.waitForURL('**/app/news');
+      }
+      for (const [entry, address] of [
+        ["What's Today", '**/app/today'],
+        ['Social Media', '**/app/socials'],
+        ['Currency', '**/app/currency'],
+        ['Weather', '**/app/weather'],
+        ['Search', '**/app/search'],
+      ] as const) {
+        await fromMenu(page, entry);
+        await page.waitForURL(address);
+      }
+
+      await fromMenu(page, 'Home');
+      await page.waitForURL('**/app/categories');
+      // The same categories screen, not one built again (which would ask for the weather again).
+      expect(await page.locator('[data-first-built]').count()).toBe(1);
+      expect(await weatherAsked()).toBe(1);
+
+      await fromMenu(page, 'Settings');
+      await page.waitForURL('**/app/settings');
+      await version.click();
+      expect(new URL(page.url()).pathname).toBe('/app/settings');
+      await version.click();
+      await page.waitForURL('**/app/login');
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
 import type { CheckForApi } from '../../src/services/types';
-import { setup, stored } from './support';
+import { setup, stored, urls } from './support';
 import { AuthService } from '../../src/services/user/AuthService';
 
 const seaview = (acf: Record<string, unknown> = {}) =>
@@ -91,6 +91,16 @@ describe('start-up', () => {
     // A hotel but no consent, away from the hotel screen: the consent screen.
     expect(nav.currentName()).toBe('app.gdpr');
     expect(shell.timerRunning()).toBe(true);
+  });
+
+  it('asks for the first news page once, though it checks the features twice', async () => {
+    const { registry, platform, state } = setup({ store: { ...seaview(), ...consent }, start: 'app.categories' });
+    platform.drive.route('GET', urls.newsPage('seaview', 1), () => [{ id: 5 }]);
+    await createShell(registry).startUp();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = (url: string) => platform.recorded.http.filter((r) => r.url === url).length;
+    expect([asked(urls.settings('seaview')), asked(urls.newsPage('seaview', 1))]).toEqual([2, 1]);
+    expect(state.enableNews).toBe(true);
   });
 
   it('on a first start (empty store) changes nothing but the defaults and stays on the hotel screen', async () => {
@@ -333,6 +343,56 @@ describe('screen-change hook', () => {
     expect(reads()).toBe(before + 2);
   });
 
+  describe('on the first screen of a run, which showed before the hook was installed', () => {
+    it.each<[ScreenName, string, boolean]>([
+      ['app.weather', 'subcat', true],
+      ['app.my-reservation', 'reservation', true],
+      ['app.categories', 'cat', true],
+      ['app.hotel', 'hotel', false],
+    ])('%s gets its header and, 3000 ms on, the login prompt', async (first, navClass, prompt) => {
+      const env = await started({ store: { ...seaview(), ...consent }, start: first, platform: 'web' });
+      env.state.cacheLoaded = true;
+      env.shell.firstScreen(first);
+      expect(env.state.navClass).toBe(navClass);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(env.log.includes('CheckFor.promtLogin')).toBe(prompt);
+    });
+
+    it.each<[string, ScreenName, 'exit' | 'back' | 'nothing']>([
+      ['the consent screen asks for a second press', 'app.gdpr', 'exit'],
+      ['the categories, as if passed on from the hotel screen, ask for a second press', 'app.categories', 'exit'],
+      ['any other screen goes back where there is history', 'app.weather', 'back'],
+    ])('on the web, the back key: %s', async (_case, first, outcome) => {
+      const env = await started({ store: { ...seaview(), ...consent }, start: 'app.today', platform: 'web' });
+      env.nav.go(first);
+      const plain = vi.fn();
+      env.platform.backKey.subscribe(0, plain);
+      env.shell.firstScreen(first);
+      env.platform.drive.pressBack();
+      expect(plain).not.toHaveBeenCalled();
+      expect(env.platform.recorded.toasts.length > 0).toBe(outcome === 'exit');
+      expect(env.nav.currentName()).toBe(outcome === 'back' ? 'app.today' : first);
+    });
+
+    it('gets no second run once a change of screen ran the hook, and none before the start-up', async () => {
+      const early = shellWith({ store: { ...seaview(), ...consent }, start: 'app.weather' });
+      early.shell.firstScreen('app.weather');
+      expect(early.state.navClass).toBeUndefined();
+
+      const env = await started({ store: { ...seaview(), ...consent }, start: 'app.weather' });
+      go(env, 'app.settings');
+      env.shell.firstScreen('app.weather');
+      expect(env.state.navClass).toBe('settings');
+    });
+
+    it('on Android keeps the start-up back key: with no history, the double-press exit', async () => {
+      const env = await started({ store: { ...seaview(), ...consent }, start: 'app.hotel' });
+      env.shell.firstScreen('app.hotel');
+      env.platform.drive.pressBack();
+      expect(env.platform.recorded.toasts).toHaveLength(1);
+    });
+  });
+
   it('hides the back button when the change asked for none', async () => {
     const env = await started({ start: 'app.intro' });
     env.nav.go('app.hotel', {}, { noBackButton: true });
@@ -462,6 +522,8 @@ describe('access to a screen', () => {
     ['a guest may not publish', 'app.newNews', guest, 'app.categories', 'Warning'],
     ['a logged-in guest books', 'app.reservation', guest, true, undefined],
     ['nobody logged in sees booking under the must-log-in dialog', 'app.reservation', {}, true, 'Warning!'],
+    ['nobody logged in is taken from the account screen to the login', 'app.myaccount', {}, 'app.login', undefined],
+    ['a logged-in guest opens the account screen', 'app.myaccount', guest, true, undefined],
   ])('%s', async (_case, to, store, admitted, dialog) => {
     const { shell, platform } = shellWith({ store: { ...seaview(), ...store } });
     expect(shell.admit(to)).toBe(admitted);
@@ -474,6 +536,24 @@ describe('access to a screen', () => {
     refused.shell.admit('app.admin');
     await vi.advanceTimersByTimeAsync(0);
     expect(refused.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
+
+    // Staff who may not publish are told so, not that they are no staff.
+    for (const caps of [{ restaurant_staf: true }, { restaurant_mngr: true, hotel_manager: true }]) {
+      const staff = shellWith({
+        store: { ...seaview(), ...stored({ user: { token: 't', user_roles: { ID: 4, caps } } }) },
+      });
+      expect(staff.shell.admit('app.newNews')).toBe('app.categories');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(staff.platform.drive.lastAlert()!.options.message).toBe(
+        'Your staff role does not allow publishing news or sending push notifications.',
+      );
+    }
+    const guest = shellWith({
+      store: { ...seaview(), ...stored({ user: { token: 't', user_roles: { ID: 9, caps: {} } } }) },
+    });
+    guest.shell.admit('app.newNews');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guest.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
 
     const warned = shellWith({ store: seaview() });
     warned.shell.admit('app.my-reservation');

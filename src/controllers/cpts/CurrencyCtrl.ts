@@ -12,7 +12,12 @@ import type { RateSheet } from '../../services/types';
 
 export const OFFLINE_WARNING = 'You have to connect to the internet to use the Currency Calculator!';
 
-const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** Exactly two decimals and nothing else: no thousands separators. */
+const MONEY = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+});
 
 /** The amount to convert: what was typed, or 1 when the field is empty or holds no number. */
 export function amountOf(input: unknown): number {
@@ -22,7 +27,9 @@ export function amountOf(input: unknown): number {
 /** An amount of money with two decimals; "" for anything that is not a finite number. */
 export function money(value: number | undefined): string {
   if (value === undefined || !Number.isFinite(value)) return '';
-  return MONEY.format(value === 0 ? 0 : value);
+  const text = MONEY.format(value);
+  // A negative amount that rounds to nothing (or minus zero itself) is no debt.
+  return text === '-0.00' ? '0.00' : text;
 }
 
 /** The rates' day as the footer shows it: the hyphens turned into spaces. */

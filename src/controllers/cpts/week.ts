@@ -72,7 +72,7 @@ export function orderedDays(now: Date): WeekDay[] {
 
 /**
  * The week from `now`: each item's entries for a weekday on that weekday's coming date (today's own
- * weekday is today), and each one-off event on its own date when that date is one of the seven days
+ * weekday is today) or at their own reminder when they have one, and each one-off event on its own date when that date is one of the seven days
  * shown; an event already on an earlier day, or a week or more ahead, is left out.
  */
 export function buildWeek(items: readonly ItemRecord[], now: Date): Week {
@@ -109,7 +109,16 @@ export function buildWeek(items: readonly ItemRecord[], now: Date): Week {
         if (!record) continue;
         const from = asText(record.time_from);
         const start = clockTime(from);
-        add(day, item, record, at(now, offset, start?.hour ?? 0, start?.minute ?? 0), from, asText(record.time_to));
+        // An entry's own reminder is its start; without one it is this week's day at its time.
+        const own = reminderDate(record.reminder);
+        add(
+          day,
+          item,
+          record,
+          own ?? at(now, offset, start?.hour ?? 0, start?.minute ?? 0),
+          from,
+          asText(record.time_to),
+        );
       }
     });
     for (const entry of asList(acf.custom_date)) {

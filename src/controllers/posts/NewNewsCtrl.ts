@@ -4,8 +4,9 @@
  *
  * The push goes out only once the content server has answered the publication with the new post's
  * id, so guests are never called to a post that does not exist. One tap, one post: the submit
- * waits, with the loading overlay up, until the publication and the push have both finished, and
- * a published post clears the form so the same announcement is not sent twice by accident.
+ * waits, with the loading overlay up, until the publication and the push have both finished. The
+ * form keeps what was sent; sent again unchanged, the post is not published a second time: only a
+ * push that has not gone out yet is sent.
  */
 import { reactive, type Ref, ref } from 'vue';
 import type { Registry } from '../../services';
@@ -16,6 +17,9 @@ import { AuthService } from '../../services/user/AuthService';
 
 /** Where new posts are sent on the hotel site. */
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
+/** A second submit of a form already published, with nothing left to send. */
+export const ALREADY_PUBLISHED_TEXT = 'This news is already published.';
+export const ALREADY_SENT_TEXT = 'This news is already published and sent to the guests.';
 
 export interface NewsForm {
   title: string;
@@ -38,6 +42,8 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
   const { platform } = registry;
   const data = reactive<NewsForm>({ title: '', content: '' });
   const sending = ref(false);
+  /** The last post the server took from this form, and whether its push went out. */
+  let sent: (NewsForm & { pushed: boolean }) | undefined;
 
   /** The publication; true only when the server answered with the new post's id. */
   async function publish(record: NewsForm): Promise<boolean> {
@@ -63,23 +69,28 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
       try {
         data.status = 'publish';
         const record: NewsForm = { ...data };
-        const published = await publish(record);
-        if (record.sendPush === true) {
-          if (published) {
+        const wantsPush = record.sendPush === true;
+        const same = sent?.title === record.title && sent.content === record.content ? sent : undefined;
+        if (same && (!wantsPush || same.pushed)) {
+          registry
+            .get('Alert')
+            .popup(same.pushed ? ALREADY_SENT_TEXT : ALREADY_PUBLISHED_TEXT)
+            .catch(() => undefined);
+          return;
+        }
+        // Only a form not published yet goes to the server; the same one again only pushes.
+        const post = same ?? ((await publish(record)) ? { ...record, pushed: false } : undefined);
+        if (post) sent = post;
+        if (wantsPush) {
+          if (post) {
             const settings = acfOf<SettingsAcf>(registry.get('Feeds').settings());
-            await registry.get('doPush').push(record.title, record.content, settings);
+            post.pushed = await registry.get('doPush').push(record.title, record.content, settings);
           } else {
             registry
               .get('Alert')
               .popup('Push notification not sent', 'Ok', 'Error')
               .catch(() => undefined);
           }
-        }
-        if (published) {
-          data.title = '';
-          data.content = '';
-          delete data.sendPush;
-          delete data.status;
         }
       } finally {
         sending.value = false;

@@ -27,6 +27,18 @@ function stopped(signal: AbortSignal | undefined): void {
 export function createDeviceFiles(directory: Directory = Directory.Data): FileSystemDoor {
   let known: string | undefined;
   let staged = 0;
+  /**
+   * Work on the folders runs one piece at a time: a copy's stop check, its folders and its move-in
+   * form one piece, a folder's removal another. Leaving a hotel stops its copies before it removes
+   * the folder, so a copy that passed its check finishes before the removal, and every later one
+   * finds itself stopped: nothing of the hotel is made after its folder is gone.
+   */
+  let folderWork: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = folderWork.then(work, work);
+    folderWork = turn.catch(() => undefined);
+    return turn;
+  }
 
   async function exists(path: string): Promise<boolean> {
     try {
@@ -82,23 +94,26 @@ export function createDeviceFiles(directory: Directory = Directory.Data): FileSy
       await mkdirs(STAGING_FOLDER);
       try {
         await FileTransfer.downloadFile({ url, path: await uri(part) });
-        stopped(signal);
-        await mkdirs(dir);
-        stopped(signal);
-        await moveOver(part, target);
+        await inTurn(async () => {
+          stopped(signal);
+          await mkdirs(dir);
+          stopped(signal);
+          await moveOver(part, target);
+          if (signal?.aborted) {
+            // Stopped while the copy was being moved in: it goes again.
+            await remove(target);
+            stopped(signal);
+          }
+        });
       } catch (err) {
         await remove(part);
         throw err;
       }
-      if (signal?.aborted) {
-        // Stopped while the copy was being moved in: it goes again.
-        await remove(target);
-        stopped(signal);
-      }
       return { deviceUrl: deviceUrl(target), localUrl: await uri(target) };
     },
     async removeFolder(folder) {
-      await Filesystem.rmdir({ path: folderSegments(folder).join('/'), directory, recursive: true });
+      const path = folderSegments(folder).join('/');
+      await inTurn(() => Filesystem.rmdir({ path, directory, recursive: true }));
     },
     displayUrl(address) {
       const path = devicePath(address);

@@ -13,7 +13,8 @@ const OVERLAY_PRIORITY = 100;
 /**
  * Ionic's alert and loading controllers; dialog bodies are cleaned before Ionic sees them.
  * Ionic leaves the back key to the page for dialogs that a backdrop tap may not close, so the
- * door closes the newest of its open dialogs itself (no button handler runs).
+ * door closes the newest of its open dialogs itself, as a cancel: only a "cancel" button's handler
+ * runs (Ionic runs it for that role).
  */
 // The dialog and loading elements are defined on first use, so their code stays out of the start.
 let alertElement: Promise<void> | undefined;
@@ -30,7 +31,10 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
   doc.addEventListener('ionBackButton', (ev) => {
     const top = open[open.length - 1];
     if (!top) return;
-    (ev as CustomEvent<BackButtonEventDetail>).detail.register(OVERLAY_PRIORITY, () => void top.dismiss());
+    (ev as CustomEvent<BackButtonEventDetail>).detail.register(
+      OVERLAY_PRIORITY,
+      () => void top.dismiss(undefined, 'cancel'),
+    );
   });
   return {
     async alert(options): Promise<AlertHandle> {

@@ -33,11 +33,11 @@ export const ICON_CODES = [
   '50n',
 ] as const;
 
-/** Kelvin to whole degrees Celsius, halves away from zero (and never "-0"). */
+/** Kelvin to whole degrees Celsius, halves toward positive infinity (-2.5 gives -2), never "-0". */
 export function celsius(kelvin: number): number {
   // Kelvin values carry two decimals; this keeps 275.65 from landing a hair under 2.5.
   const exact = Math.round((kelvin - 273.15) * 1e6) / 1e6;
-  const whole = Math.sign(exact) * Math.round(Math.abs(exact));
+  const whole = Math.floor(exact + 0.5);
   return whole === 0 ? 0 : whole;
 }
 
@@ -155,20 +155,19 @@ function slotSummary(day: ForecastDay): DaySummary | undefined {
 
 /**
  * What a day's row shows: its summary, or, for a day no summary reached (the daily forecast is
- * still on its way or failed, or the last day has too few slots), what its own slots tell: its
- * date and its lowest and highest temperatures. Undefined for a day with neither.
+ * still on its way or failed, or the last day has too few slots), its date from its first slot and
+ * every value empty. Undefined for a day with neither.
  */
 export function shownSummary(day: ForecastDay): DaySummary | undefined {
   if (day.summary) return day.summary;
   const [first] = day.slots;
   if (!first) return undefined;
-  const temps = day.slots.map((slot) => slot.temp).filter((t): t is number => t !== undefined);
   return {
     date: dayDate(first.at),
     day: dayName(first.at),
     temp: undefined,
-    min: temps.length ? Math.min(...temps) : undefined,
-    max: temps.length ? Math.max(...temps) : undefined,
+    min: undefined,
+    max: undefined,
     humidity: '',
     main: '',
     desc: '',

@@ -79,7 +79,7 @@ export function createDoPush(registry: Registry): DoPushApi {
     },
 
     async push(title, message, settings) {
-      if (registry.config.browserTesting) return;
+      if (registry.config.browserTesting) return false;
       let text: string;
       let ok: boolean;
       try {
@@ -103,6 +103,7 @@ export function createDoPush(registry: Registry): DoPushApi {
         ? alert().popup(text, 'Ok', 'Push notification')
         : alert().popup('Push notification not sent', 'Ok', 'Error');
       shown.catch(() => undefined);
+      return ok;
     },
   };
 }

@@ -50,14 +50,15 @@ function watchInPage(options: {
   };
   const w = window as unknown as {
     axe: Axe;
-    __tarrowA11y?: { check(): Promise<void> };
+    __tarrowA11y?: { check(): Promise<boolean> };
   } & Record<string, unknown>;
   let quietTimer: ReturnType<typeof setTimeout> | undefined;
   let firstChange: number | undefined;
-  let running: Promise<void> | undefined;
+  let running: Promise<boolean> | undefined;
   let changedWhileRunning = false;
 
-  async function check(): Promise<void> {
+  /** True when the screen was checked as it stands (it did not change meanwhile). */
+  async function check(): Promise<boolean> {
     if (running) {
       await running;
       return check();
@@ -76,14 +77,14 @@ function watchInPage(options: {
           new Promise((done) => setTimeout(done, 1000)),
         ]);
       }
-      if (changedWhileRunning || location.pathname !== path) return;
+      if (changedWhileRunning || location.pathname !== path) return false;
       const result = await w.axe.run(document, {
         runOnly: { type: 'tag', values: options.tags },
         iframes: false,
         resultTypes: ['violations'],
       });
       // A screen that changed meanwhile is checked again once it settles; this result may mix both.
-      if (changedWhileRunning || location.pathname !== path) return;
+      if (changedWhileRunning || location.pathname !== path) return false;
       const report = w[options.binding] as ((finding: unknown) => Promise<void>) | undefined;
       for (const v of result.violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -97,8 +98,9 @@ function watchInPage(options: {
             .map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`),
         });
       }
+      return true;
     })().finally(() => (running = undefined));
-    await running;
+    return running;
   }
 
   function changed(): void {
@@ -149,12 +151,16 @@ export async function watchAccessibility(context: BrowserContext, found: A11yFin
   });
 }
 
-/** Checks the screen shown now, waiting for a check under way; a closed page is skipped. */
-export async function checkAccessibilityNow(page: Page): Promise<void> {
-  if (page.isClosed()) return;
-  await page
-    .evaluate(() => (window as unknown as { __tarrowA11y?: { check(): Promise<void> } }).__tarrowA11y?.check())
-    .catch(() => undefined);
+/**
+ * Checks the screen shown now, waiting for a check under way; a closed page is skipped. True when
+ * the screen was checked as it stood (false: it changed meanwhile, or the page is not the app's).
+ */
+export async function checkAccessibilityNow(page: Page): Promise<boolean> {
+  if (page.isClosed()) return false;
+  const checked = await page
+    .evaluate(() => (window as unknown as { __tarrowA11y?: { check(): Promise<boolean> } }).__tarrowA11y?.check())
+    .catch(() => false);
+  return checked === true;
 }
 
 /** The findings as a failure message. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setup } from '../support';
+import { setup, stored } from '../support';
 
 /** Lets pending results and door calls settle. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -101,6 +101,31 @@ describe('Alert.login', () => {
     await settle();
     platform.drive.lastAlert()!.tap('Login');
     expect(nav.currentName()).toBe('app.login');
+  });
+
+  it.each<[string, Record<string, string>, 'tap' | 'back key', string]>([
+    [
+      'with a hotel chosen, "Go Back" leads to the categories',
+      stored({ hotelName: { name: 'seaview' } }),
+      'tap',
+      'app.categories',
+    ],
+    ['without a hotel, "Go Back" leads to the hotel screen', {}, 'tap', 'app.hotel'],
+    [
+      'the back key on the dialog goes back the same way',
+      stored({ hotelName: { name: 'seaview' } }),
+      'back key',
+      'app.categories',
+    ],
+  ])('where going back leads nowhere (an address opened directly): %s', async (_case, store, how, shown) => {
+    const { registry, platform, nav } = setup({ store, start: 'app.my-reservation' });
+    registry.get('Alert').login('You have to be logged in order to make a reservation!');
+    await settle();
+    const dialog = platform.drive.lastAlert()!;
+    if (how === 'tap') dialog.tap('Go Back');
+    else dialog.dismiss();
+    // In the place of the screen that needed the login, so going back does not show it again.
+    expect(nav.history.map((entry) => entry.name)).toEqual([shown]);
   });
 });
 

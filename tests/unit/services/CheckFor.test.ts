@@ -141,6 +141,24 @@ describe('CheckFor.features', () => {
     ]);
   });
 
+  it('checks that overlap (the start-up runs two) ask for the first news page once, after the last decided', async () => {
+    const { registry, state, platform } = setup({ store: stored(hotel) });
+    const acf = { reservation_apikey: 'k', enable_reservation_system: true };
+    platform.drive.route('GET', urls.settings('seaview'), () => settingsFeed(acf));
+    platform.drive.route('GET', urls.newsPage('seaview', 1), () => [{ id: 9 }]);
+    const check = registry.get('CheckFor');
+    const sent = (url: string) => platform.recorded.http.filter((r) => r.url === url).length;
+    check.features();
+    check.features();
+    await settle();
+    expect([sent(urls.settings('seaview')), sent(urls.newsPage('seaview', 1))]).toEqual([2, 1]);
+    expect([state.enableReservations, state.enableNews]).toEqual([true, true]);
+    // A later check (a download, a restart of the timer) asks again.
+    check.features();
+    await settle();
+    expect(sent(urls.newsPage('seaview', 1))).toBe(2);
+  });
+
   it('does nothing without a hotel', async () => {
     const { registry, platform } = setup();
     registry.get('CheckFor').features();

@@ -132,7 +132,7 @@ describe('the router navigator', () => {
 });
 
 describe('the routes of the screen table', () => {
-  it('name each screen component after its screen, which is what keep-alive keeps', async () => {
+  it('name each screen component after its screen', async () => {
     const layout = { render: () => null };
     const component = await namedLayout('app.posts', {
       ...SCREENS['app.posts'],

@@ -70,7 +70,7 @@ describe('WeatherCtrl', () => {
     expect(ctrl.openDay.value).toBeUndefined();
   });
 
-  it('a day no summary reached shows its date and the Min/Max of its slots; an empty day has no row', async () => {
+  it('a day no summary reached shows its date and empty values (no Min/Max of its own); an empty day has no row', async () => {
     const { ctrl, platform } = open();
     // The first slot is tomorrow's (day 1 is empty), and the daily forecast fails.
     platform.drive.route('GET', /forecast\?/, () => slots('2026-09-03', [20, 25, 18]));
@@ -84,8 +84,8 @@ describe('WeatherCtrl', () => {
         {
           day: 'Thursday',
           date: 'September 3',
-          min: 18,
-          max: 25,
+          min: undefined,
+          max: undefined,
           temp: undefined,
           humidity: '',
           main: '',

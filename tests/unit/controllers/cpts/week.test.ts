@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activityType, buildWeek, shownEntries, type Activity } from '../../../../src/controllers/cpts/week';
+import { weeklyRow } from '../../../../src/controllers/items/events';
 import type { ItemRecord } from '../../../../src/services/records';
 import { item } from '../items/builders';
 import { useTimeZone } from '../../zone';
@@ -71,6 +72,20 @@ describe('the week of activities', () => {
     const [activity] = listed(one({ [field]: [entry(from, '23:59')] }), now);
     expect(activity?.reminder).toEqual(start);
     expect(activity?.day).toBe(field[0]!.toUpperCase() + field.slice(1));
+  });
+
+  it('a weekly entry with its own reminder starts then, under its weekday, as on the item screen', () => {
+    // Wednesday 2 September: the coming Monday would be the 7th, its reminder names the 14th.
+    const now = at(2026, 9, 2, 14);
+    const own = entry('10:00', '11:30', { reminder: '2026-09-14 10:00:00' });
+    const [activity] = listed(one({ monday: [own] }), now);
+    expect([activity?.day, activity?.reminder, activity?.reminderTo]).toEqual([
+      'Monday',
+      at(2026, 9, 14, 10),
+      at(2026, 9, 14, 11, 30),
+    ]);
+    const row = weeklyRow(own, 1, now, 'Spa', 'k');
+    expect([row.start, row.end]).toEqual([activity?.reminder, activity?.reminderTo]);
   });
 
   it.each<[string, string, Date]>([

@@ -52,7 +52,7 @@ describe('NewNewsCtrl', () => {
     expect(t.ctrl.sending.value).toBe(false);
   });
 
-  it('publishes with the token, then pushes the title and description with the hotel app id, then clears the form', async () => {
+  it('publishes with the token, then pushes the title and description with the hotel app id; the form keeps them', async () => {
     const t = composer();
     t.platform.drive.route('POST', PUBLISH, () => PUBLISHED);
     t.platform.drive.route('POST', t.send, () => ({
@@ -78,8 +78,56 @@ describe('NewNewsCtrl', () => {
       contents: { en: 'From 22:00,\nlive DJ' },
     });
     expect(t.dialogs()).toEqual([SUCCESS, PUSH_SENT]);
-    expect({ ...t.ctrl.data }).toEqual({ title: '', content: '' });
+    expect({ ...t.ctrl.data }).toEqual({
+      title: 'Beach party "tonight"',
+      content: 'From 22:00,\nlive DJ',
+      sendPush: true,
+      status: 'publish',
+    });
     expect([t.ctrl.sending.value, t.platform.recorded.loading.shown]).toEqual([false, false]);
+
+    // The same form again: nothing is sent twice, and the staff member is told why.
+    await t.ctrl.submit();
+    await settle();
+    expect(t.requests()).toEqual(['publish', 'push']);
+    expect(t.dialogs().at(-1)).toEqual(['Tarrow', 'This news is already published and sent to the guests.', ['Okay']]);
+  });
+
+  it.each<[string, boolean | undefined, boolean, string[]]>([
+    ['published, its push failed: again, only the push goes', true, false, ['publish', 'push', 'push']],
+    ['published without a push, then the switch on: only the push goes', undefined, true, ['publish', 'push']],
+    ['published without a push, sent again as it was: nothing goes', undefined, false, ['publish']],
+  ])('%s', async (_case, firstPush, thenSwitch, sent) => {
+    const t = composer();
+    t.platform.drive.route('POST', PUBLISH, () => PUBLISHED);
+    let pushes = 0;
+    t.platform.drive.route('POST', t.send, () => {
+      pushes += 1;
+      if (pushes === 1 && firstPush) throw httpError(500, { errors: ['Busy'] });
+      return { id: 'n-1', message: 'Notification sent to 236 guests.' };
+    });
+    fill(t.ctrl, firstPush);
+    await t.ctrl.submit();
+    await settle();
+    if (thenSwitch) t.ctrl.setSendPush(true);
+    await t.ctrl.submit();
+    await settle();
+    expect(t.requests()).toEqual(sent);
+    expect(t.dialogs().filter(([, text]) => text === 'Successfully submitted')).toHaveLength(1);
+    if (sent.length === 1) expect(t.dialogs().at(-1)?.[1]).toBe('This news is already published.');
+  });
+
+  it('a changed form is a new post', async () => {
+    const t = composer();
+    t.platform.drive.route('POST', PUBLISH, () => PUBLISHED);
+    fill(t.ctrl);
+    await t.ctrl.submit();
+    await settle();
+    t.ctrl.data.title = 'Beach party moved to Saturday';
+    await t.ctrl.submit();
+    await settle();
+    expect(t.requests()).toEqual(['publish', 'publish']);
+    expect(t.platform.recorded.http[1]!.body).toMatchObject({ title: 'Beach party moved to Saturday' });
   });
 
   it.each<[string, boolean | undefined, Record<string, unknown>]>([

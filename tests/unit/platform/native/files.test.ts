@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFilesystem, ROOT_URI } from '../memoryFilesystem';
 
 const disk = vi.hoisted(() => ({ current: undefined as unknown }));
@@ -79,6 +79,62 @@ describe('device files', () => {
       }),
     ).rejects.toThrow('left the hotel');
     expect(transfer.downloadFile).toHaveBeenCalledTimes(1);
+  });
+
+  describe('leaving the hotel while a copy makes its folder or moves in', () => {
+    type Call = (o: never) => Promise<unknown>;
+    const real = { ...fs.Filesystem };
+    /** Runs `during` when `op` is first called on the hotel's folder, before the call does its work. */
+    function interrupt(op: 'mkdir' | 'rename', during: () => void) {
+      let once = false;
+      (fs.Filesystem as Record<string, Call>)[op] = async (o: never) => {
+        const { path, to } = o as { path?: string; to?: string };
+        if (!once && (path ?? to ?? '').startsWith('seaview')) {
+          once = true;
+          during();
+        }
+        return (real[op] as Call)(o);
+      };
+    }
+    /** A removal as a device makes it: the files first, then the folders (refused if a file came meanwhile). */
+    function removeStepByStep() {
+      fs.Filesystem.rmdir = async (o: { path: string; recursive?: boolean }) => {
+        const inside = (p: string) => p.startsWith(`${o.path}/`);
+        if (!fs.dirs.has(o.path)) throw new Error('Folder does not exist');
+        for (const f of [...fs.files.keys()]) if (inside(f)) fs.files.delete(f);
+        await Promise.resolve();
+        if ([...fs.files.keys()].some(inside)) throw new Error('Folder not empty');
+        for (const d of [...fs.dirs]) if (inside(d) || d === o.path) fs.dirs.delete(d);
+      };
+    }
+
+    afterEach(() => Object.assign(fs.Filesystem, real));
+
+    it.each(['mkdir', 'rename'] as const)(
+      'during its %s: nothing of the hotel is left once both are done',
+      async (op) => {
+        serve({ 'https://h/x.jpg': 'x' });
+        const files = createDeviceFiles();
+        const stopper = new AbortController();
+        let removal: Promise<void> | undefined;
+        removeStepByStep();
+        // As leaving the hotel does it: the download is stopped, then the hotel's folder removed.
+        interrupt(op, () => {
+          stopper.abort(new Error('left the hotel'));
+          removal = files.removeFolder('seaview');
+        });
+        const copy = files.download({
+          url: 'https://h/x.jpg',
+          folder: 'seaview/appitems',
+          fileName: 'x.jpg',
+          signal: stopper.signal,
+        });
+        await expect(copy).rejects.toThrow('left the hotel');
+        await expect(removal).resolves.toBeUndefined();
+        expect([...fs.dirs].filter((d) => d.startsWith('seaview'))).toEqual([]);
+        expect([...fs.files.keys()]).toEqual([]);
+      },
+    );
   });
 
   it('replaces an earlier copy, and keeps it whole when the new copy fails', async () => {

@@ -37,8 +37,8 @@ vi.mock('@ionic/core/components', () => {
         const alert = {
           onDidDismiss: () => done,
           present: async () => undefined,
-          dismiss: async () => {
-            dismissed.push(alert);
+          dismiss: async (_data?: unknown, role?: string) => {
+            dismissed.push({ alert, role });
             closed();
           },
         };
@@ -98,7 +98,8 @@ describe('the web overlay door', () => {
     const first = await doors.alert({ buttons: [{ text: 'A' }] });
     await doors.alert({ buttons: [{ text: 'B' }] });
     expect(pressBack(doc)).toBe(true);
-    expect(dismissed).toHaveLength(1);
+    // As a cancel, so that Ionic runs the dialog's "cancel" button, if it has one.
+    expect(dismissed).toEqual([{ alert: expect.anything(), role: 'cancel' }]);
     await Promise.resolve();
     pressBack(doc);
     await first.closed;

@@ -61,14 +61,16 @@ describe("the weather service's numbers", () => {
 
   it.each([
     [273.65, 1],
-    [272.65, -1],
+    [272.65, 0],
     [272.75, 0],
+    [272.64, -1],
     [275.65, 3],
-    [270.65, -3],
+    [270.65, -2],
+    [270.64, -3],
     [273.0, 0],
     [300.15, 27],
     [288.64, 15],
-  ])('%f K shows as %i ℃ (halves away from zero, never -0)', (kelvin, shown) => {
+  ])('%f K shows as %i ℃ (halves toward positive infinity, never -0)', (kelvin, shown) => {
     expect(Object.is(celsius(kelvin), shown)).toBe(true);
   });
 
@@ -77,7 +79,7 @@ describe("the weather service's numbers", () => {
   });
 
   it('rounds a slot, a day and a city as the categories’ weather line does', () => {
-    const kelvin = 272.65;
+    const kelvin = 271.65;
     const [day] = groupForecast({ list: [{ dt_txt: '2026-09-02 09:00:00', main: { temp: kelvin } }] }, TODAY)!;
     const [summed] = withSummaries([day!], { list: [{ temp: { day: kelvin, min: kelvin, max: kelvin } }] }, TODAY)!;
     const city = cityResult({ cod: '200', list: [{ main: { temp: kelvin } }] });
@@ -143,6 +145,21 @@ describe('grouping the forecast into local days', () => {
       desc: 'clouds 39',
       wind: '3.5',
     });
+  });
+
+  it('the sixth day’s Min/Max are its lowest and highest slots, wherever in the day they fall', () => {
+    const answer = forecast('2026-09-02 09:00:00', 40);
+    // The sixth day's four slots, warmest first and coldest in the middle.
+    for (const [i, celsiusAt] of [
+      [36, 30],
+      [37, 12],
+      [38, 25],
+      [39, 20],
+    ] as const) {
+      answer.list[i]!.main.temp = celsiusAt + 273.15;
+    }
+    const summed = withSummaries(groupForecast(answer, TODAY)!, daily(5), TODAY)!;
+    expect(summed[5]!.summary).toMatchObject({ temp: 20, min: 12, max: 30 });
   });
 
   it('a sixth day of only three slots gets no summary; a daily answer longer than the days is cut', () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SETTINGS } from '../../../../src/config';
+import { RESTART_TEXT } from '../../../../src/services/push/doPush';
 import { httpError } from '../../../../src/platform/fake';
 import { setup } from '../../support';
 import { settle } from '../hotel';
@@ -51,6 +54,13 @@ describe('doPush on the device', () => {
     t.doPush.init('app-1');
     await settle();
     expect(t.platform.recorded.push.subscription).toEqual([true, false, false, true]);
+  });
+
+  it("the README's section on push tells developers of the restart, in the guest's own words", () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8');
+    const section = /^### Push notifications\n([\s\S]*?)(?=^#{1,3} )/m.exec(readme)?.[1] ?? '';
+    expect(section.replace(/\s+/g, ' ')).toContain('Changing hotel needs a restart for push.');
+    expect(section.replace(/\s+/g, ' ')).toContain(`"${RESTART_TEXT}"`);
   });
 
   it('a start begun before the guest left never subscribes after it', async () => {
@@ -118,10 +128,12 @@ describe('doPush on the device', () => {
   ])('reports %s', async (_, answer, header, text) => {
     const t = push();
     t.platform.drive.route('POST', SEND, answer);
-    await t.doPush.push('T', 'M', acf);
+    const went = await t.doPush.push('T', 'M', acf);
     await settle();
     const { options } = t.platform.drive.lastAlert()!;
     expect([options.header, options.message ?? '', options.buttons[0]!.text]).toEqual([header, text, 'Ok']);
+    // The sender learns it too (the composer sends a push that did not go out again).
+    expect(went).toBe(header === 'Push notification');
   });
 });
 
@@ -131,7 +143,7 @@ describe('doPush in browser testing', () => {
     t.doPush.init('app-1');
     t.doPush.update({ first_name: 'Ann' });
     t.doPush.deleteToken();
-    await t.doPush.push('T', 'M', acf);
+    expect(await t.doPush.push('T', 'M', acf)).toBe(false);
     await settle();
     expect(t.platform.log.filter((l) => l.startsWith('push.') || l.startsWith('http.'))).toEqual([]);
     expect(t.platform.recorded.push.tags).toEqual([]);

@@ -1,1 +1,0 @@
-import{Dn as e,En as t}from"./index-ClMqaT6u.js";function n(n,r,i){return i(),t({name:n,setup(t,{slots:n}){return()=>e(r,null,n.default?.())}})}export{n as t};

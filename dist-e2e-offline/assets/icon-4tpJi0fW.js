@@ -1,1 +1,0 @@
-import{t as e}from"./p-MLplUp3U-C3DKd60_.js";import{t}from"./definedElement-ChNJp_Nd.js";var n=t(`IonIcon`,`ion-icon`,e);export{n as t};

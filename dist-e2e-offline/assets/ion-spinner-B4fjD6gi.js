@@ -1,1 +1,0 @@
-import{r as e,t}from"./p-BjizFeM6-BdanT9iT.js";var n=t,r=e;export{n as IonSpinner,r as defineCustomElement};

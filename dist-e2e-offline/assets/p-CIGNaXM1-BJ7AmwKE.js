@@ -1,1 +1,0 @@
-import{qt as e}from"./index-ClMqaT6u.js";var t=()=>{if(e!==void 0)return e.Capacitor};export{t};

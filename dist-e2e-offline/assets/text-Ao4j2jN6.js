@@ -1,1 +1,0 @@
-function e(e){if(!e)return``;let t=document.createElement(`template`);return t.innerHTML=e,(t.content.textContent??``).replace(/\s+/g,` `).trim()}export{e as t};

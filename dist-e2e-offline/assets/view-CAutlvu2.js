@@ -1,1 +1,0 @@
-import{C as e,vn as t}from"./index-ClMqaT6u.js";import{n,t as r}from"./shades-DizBLkK7.js";import"./text-Ao4j2jN6.js";function i(e){return{aspectRatio:`100 / ${e}`}}function a(e,t){e.target instanceof Element&&e.target.closest(`[data-href]`)||t()}function o(){let{state:i}=e();return t(()=>n(r(i.hSetting)))}export{a as n,o as r,i as t};

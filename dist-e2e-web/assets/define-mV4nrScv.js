@@ -1,1 +1,0 @@
-function e(e,t){return Object.freeze({name:e,create:t})}export{e as t};

@@ -1,1 +1,0 @@
-function e(e){return`device:${e.replace(/^\/+/,``)}`}function t(e){if(!e.startsWith(`device:`))return;let t=e.slice(7),n=t.split(`/`);return n.length>0&&n.every(e=>e!==``&&e!==`.`&&e!==`..`)?t:void 0}export{e as n,t};

@@ -1,1 +1,0 @@
-var e=new WeakMap;function t(t,n){n?e.set(t,n):e.delete(t)}function n(t){let n=e.get(t)??``;return e.delete(t),n}export{n,t};

@@ -1,1 +1,0 @@
-import{t as e}from"./p-MLplUp3U-IGfFFmzd.js";import{t}from"./definedElement-B_OhYhWa.js";var n=t(`IonIcon`,`ion-icon`,e);export{n as t};

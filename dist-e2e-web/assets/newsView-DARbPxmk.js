@@ -1,1 +1,0 @@
-import{A as e,E as t,F as n,k as r}from"./index-CFjDvCj5.js";import{i}from"./guide-O7DjvgNF.js";function a(a,o){let s=r(t(a).featured_img),c=r(s?.sizes);return{id:e(a.id).trim(),title:n(a.title),content:n(a.content),medium:i(c?.medium,o),large:i(c?.large,o)}}export{a as t};
