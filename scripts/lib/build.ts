@@ -12,9 +12,17 @@ export interface BuildOptions {
   env?: Record<string, string>;
   /** The project to build (default: this one); its node_modules must be installed or linked. */
   root?: string;
+  /** Writes the build's manifest (.vite/manifest.json): which files each source's chunk needs. */
+  manifest?: boolean;
 }
 
-export function viteBuild({ mode = 'production', outDir, env = {}, root = ROOT }: BuildOptions): Promise<void> {
+export function viteBuild({
+  mode = 'production',
+  outDir,
+  env = {},
+  root = ROOT,
+  manifest = false,
+}: BuildOptions): Promise<void> {
   // Runs at different moments build side by side, each into its own folder: Vite's guard against a
   // second build of the same project does not apply.
   const args = [
@@ -27,6 +35,7 @@ export function viteBuild({ mode = 'production', outDir, env = {}, root = ROOT }
     '--logLevel',
     'warn',
     '--bypass-lock',
+    ...(manifest ? ['--manifest'] : []),
   ];
   return new Promise((ok, fail) => {
     const child = spawn(join(root, 'node_modules/.bin/vite'), args, {
