@@ -77,18 +77,19 @@ async function boot(): Promise<void> {
   const first = router.currentRoute.value.name;
   shell.firstScreen(isScreenName(first) ? first : undefined);
   app.mount('#app');
-  // The hotel screen the page painted by itself goes once the app's own is drawn under it.
-  void platform.firstPaint.handOver();
-  // The offline worker comes once the first screen is painted: it never competes with the start.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
-      platform.offline.start();
-      import('./services/OfflinePictures').then(
-        (m) => registry.use(m.OfflinePictures).keepAfterStart(),
-        (err: unknown) => log.debug('The offline pictures did not load', String(err)),
-      );
-    }),
+  // The hotel screen the page painted by itself goes once the app's own is drawn under it; the
+  // offline worker and the rest come after that first screen: they never compete with the start.
+  void platform.firstPaint.handOver().then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
+        platform.offline.start();
+        import('./services/OfflinePictures').then(
+          (m) => registry.use(m.OfflinePictures).keepAfterStart(),
+          (err: unknown) => log.debug('The offline pictures did not load', String(err)),
+        );
+      }),
+    ),
   );
 }
 
