@@ -230,7 +230,5 @@ export async function benchDownload(browser: Browser): Promise<DownloadFigures> 
   console.log(`\nGoal: within ${GOAL_RATIO}× of the lower bound`);
   console.log(`  categories: ${(categories / lowerCategories).toFixed(2)}×, ${verdict(categories / lowerCategories)}`);
   console.log(`  banner end: ${(bannerEnd / lowerBanner).toFixed(2)}×, ${verdict(bannerEnd / lowerBanner)}`);
-  await setLatency(demo.url, 0);
-  await Promise.all([app.close(), demo.close()]);
   return { categories: categories / lowerCategories, bannerEnd: bannerEnd / lowerBanner };
 }
