@@ -25,7 +25,12 @@ function whenIdle(task: () => void, timeoutMs = 2000): void {
   else setTimeout(task, 200);
 }
 
-export function lateElement(tag: string, load: Definer, events: readonly string[] = [], options: LateElementOptions = {}) {
+export function lateElement(
+  tag: string,
+  load: Definer,
+  events: readonly string[] = [],
+  options: LateElementOptions = {},
+) {
   let defined: Promise<void> | undefined;
   const define = () =>
     (defined ??= load().then(
