@@ -8,7 +8,6 @@ import { createPlatform } from './platform/create';
 import { isScreenName, screenRow } from './screens';
 import { Registry } from './services';
 import { log } from './services/log';
-import { preloadLikelyScreens } from './shell/preload';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
 import '@ionic/vue/css/core.css';
@@ -89,7 +88,10 @@ async function boot(): Promise<void> {
           (m) => registry.use(m.OfflinePictures).keepAfterStart(),
           (err: unknown) => log.debug('The offline pictures did not load', String(err)),
         );
-        preloadLikelyScreens(router);
+        import('./shell/preload').then(
+          (m) => m.preloadLikelyScreens(router),
+          (err: unknown) => log.debug('The screens were not preloaded', String(err)),
+        );
       }),
     ),
   );

@@ -14,14 +14,17 @@ function appBuild(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle
 }
 
 async function buildApp(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle[string][]> {
-  const saved = process.env.VITE_BROWSER_TESTING;
+  const saved = { testing: process.env.VITE_BROWSER_TESTING, node: process.env.NODE_ENV };
   process.env.VITE_BROWSER_TESTING = browserTesting;
+  // As `vite build` makes it: under the test runner NODE_ENV says "test", which keeps Vue's checks.
+  process.env.NODE_ENV = 'production';
   try {
     const out = await build({ root: ROOT, logLevel: 'warn', build: { write: false, outDir: 'dist-bundle-test' } });
     return (Array.isArray(out) ? out : [out as Rollup.RollupOutput]).flatMap((o) => o.output);
   } finally {
-    if (saved === undefined) delete process.env.VITE_BROWSER_TESTING;
-    else process.env.VITE_BROWSER_TESTING = saved;
+    if (saved.testing === undefined) delete process.env.VITE_BROWSER_TESTING;
+    else process.env.VITE_BROWSER_TESTING = saved.testing;
+    process.env.NODE_ENV = saved.node;
   }
 }
 
