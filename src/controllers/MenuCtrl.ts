@@ -135,10 +135,8 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     footer,
     ownerNotice: registry.settings.ownerNotice,
     async open(entry) {
-      // The screen opens at once, under the menu as it slides away: waiting for the slide to end
-      // would add its length to every opening.
-      if (entry.screen) nav.go(entry.screen);
       await closeMenu();
+      if (entry.screen) nav.go(entry.screen);
     },
     back() {
       if (!nav.takeBack?.()) nav.back();

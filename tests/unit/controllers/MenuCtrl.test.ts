@@ -74,7 +74,7 @@ describe('MenuCtrl', () => {
     expect([state.loadedMenuCats, state.cacheLoaded]).toEqual([false, true]);
   });
 
-  it('an entry opens its screen and closes the menu', async () => {
+  it('an entry closes the menu, then opens its screen', async () => {
     const { registry, nav } = setup({ start: 'app.hotel' });
     const side = menu();
     const ctrl = MenuCtrl(registry, side);
@@ -84,7 +84,7 @@ describe('MenuCtrl', () => {
     expect(nav.currentName()).toBe('app.weather');
   });
 
-  it('an entry tapped while the menu still slides in opens its screen at once and closes the menu once the slide ends', async () => {
+  it('an entry tapped while the menu still slides in closes it once the slide ends, then opens its screen', async () => {
     vi.useFakeTimers();
     try {
       const { registry, nav } = setup({ start: 'app.hotel' });
@@ -93,12 +93,12 @@ describe('MenuCtrl', () => {
       const ctrl = MenuCtrl(registry, side);
       const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
       await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS * 3);
-      expect(nav.currentName()).toBe('app.weather');
-      expect(await side.close.mock.results.at(-1)!.value).toBe(false);
+      expect(nav.currentName()).toBe('app.hotel');
       sliding = false;
       await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
       await opened;
       expect(await side.close.mock.results.at(-1)!.value).toBe(true);
+      expect(nav.currentName()).toBe('app.weather');
     } finally {
       vi.useRealTimers();
     }
