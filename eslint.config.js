@@ -1,3 +1,5 @@
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
@@ -76,6 +78,73 @@ const configThroughRegistry = {
   ],
 };
 
+/**
+ * The floors of the app, lowest first: each may import from its own floor and those below, never
+ * from one above. Files outside them (pictures, style sheets) belong to none and may be imported by any.
+ */
+export const FLOORS = [
+  { name: 'platform', holds: (path) => path.startsWith('src/platform/') || path === 'src/config' },
+  { name: 'services', holds: (path) => path.startsWith('src/services/') },
+  { name: 'screen table', holds: (path) => path === 'src/screens' || path === 'src/screenColumns' },
+  { name: 'controllers', holds: (path) => path.startsWith('src/controllers/') },
+  { name: 'composables', holds: (path) => path === 'src/composables' },
+  { name: 'templates', holds: (path) => path.startsWith('src/templates/') },
+  {
+    name: 'shell',
+    holds: (path) => path.startsWith('src/shell/') || ['src/app', 'src/main', 'src/App'].includes(path),
+  },
+];
+
+const ROOT = dirname(fileURLToPath(import.meta.url));
+
+/** A module's path from the repository's root, without its extension ("src/services/read"). */
+function modulePath(file) {
+  return relative(ROOT, file)
+    .split('\\')
+    .join('/')
+    .replace(/\.(ts|vue|js)$/, '');
+}
+
+const floorOf = (path) => FLOORS.findIndex((floor) => floor.holds(path));
+
+/** templates → composables → controllers → services → platform: nothing imports from a floor above its own. */
+const noUpwardImport = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps each floor of the app from importing from the floors above it.' },
+    messages: { upward: 'The {{from}} floor does not import from the {{to}} floor above it ({{source}}).' },
+    schema: [],
+  },
+  create(context) {
+    const from = modulePath(context.filename);
+    const own = floorOf(from);
+    if (own < 0) return {};
+    function check(node, source, lazy) {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = modulePath(resolve(dirname(context.filename), source));
+      const target = floorOf(to);
+      // The screen table names each screen's template, loaded when the screen first shows.
+      if (lazy && from === 'src/screens' && FLOORS[target]?.name === 'templates') return;
+      if (target > own) {
+        context.report({
+          node,
+          messageId: 'upward',
+          data: { from: FLOORS[own].name, to: FLOORS[target].name, source },
+        });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, false),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, false),
+      ExportAllDeclaration: (node) => check(node, node.source.value, false),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, true),
+      TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.source?.value, false),
+    };
+  },
+};
+
+export const floorsPlugin = { rules: { 'no-upward-import': noUpwardImport } };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', '.bench/**', 'coverage/**'] },
   js.configs.recommended,
@@ -99,6 +168,11 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: deviceDoorRules,
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { floors: floorsPlugin },
+    rules: { 'floors/no-upward-import': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -8,9 +8,9 @@ import type { Router } from 'vue-router';
 import type { BuildConfig } from './config';
 import { type ScreenName, screenRow } from './screens';
 import type { CoreServiceName, Registry, Services } from './services';
-import { rolesOf, mayPublish } from './services/CheckFor';
+import { featureOn, mayPublish, rolesOf } from './services/CheckFor';
 import { log } from './services/log';
-import { NOTHING } from './services/types';
+import { NOTHING } from './services/failures';
 import { acfOf, firstRecord, hasText, isOn } from './services/read';
 import type { SettingsAcf } from './services/records';
 import { createBackKey } from './shell/backKey';
@@ -38,8 +38,9 @@ export interface Shell {
   /** The start-up, run once when the device is ready. */
   startUp(): Promise<void>;
   /**
-   * Whether the screen `to` may be opened, from its row's access: true, or the screen to show
-   * instead. Runs before the screen is shown; shows the dialog its refusal or warning calls for.
+   * Whether the screen `to` may be opened, from its row's feature switch and access: true, or the
+   * screen to show instead. Runs before the screen is shown; shows the dialog its refusal or
+   * warning calls for.
    */
   admit(to: ScreenName): true | ScreenName;
   /** Sends the guest to the consent screen when a hotel is chosen and no consent is stored. */
@@ -102,22 +103,25 @@ export function createShell(registry: Registry): Shell {
   }
 
   function admit(to: ScreenName): true | ScreenName {
-    const access = screenRow(to)?.requires;
-    if (!access || access.kind === 'anyone') return true;
+    const row = screenRow(to);
+    const access = row?.requires;
     // Read from the store, not the app state: an address opened at start comes before the start-up.
     const user = store().simpleGet('user');
-    if (access.kind === 'login') {
-      if (!user) registry.get('Alert').login(access.message);
-      return true;
+    if (access?.kind === 'staff') {
+      const roles = rolesOf(user);
+      if (!roles || (access.publish && !mayPublish(roles))) {
+        registry
+          .get('Alert')
+          .popup(roles ? NO_PUBLISHING_TEXT : STAFF_ONLY_TEXT, undefined, 'Warning')
+          .catch(() => undefined);
+        return user ? 'app.categories' : 'app.login';
+      }
     }
-    if (access.kind === 'user') return user ? true : 'app.login';
-    const roles = rolesOf(user);
-    if (roles && (!access.publish || mayPublish(roles))) return true;
-    registry
-      .get('Alert')
-      .popup(roles ? NO_PUBLISHING_TEXT : STAFF_ONLY_TEXT, undefined, 'Warning')
-      .catch(() => undefined);
-    return user ? 'app.categories' : 'app.login';
+    if (access?.kind === 'user' && !user) return 'app.login';
+    // A feature the hotel does not have is not there to open, whatever the address says.
+    if (row?.feature && !featureOn(row.feature, state, store())) return 'app.categories';
+    if (access?.kind === 'login' && !user) registry.get('Alert').login(access.message);
+    return true;
   }
 
   function offerLogin(): void {

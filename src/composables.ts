@@ -1,6 +1,6 @@
 /**
  * What templates use to reach the app: the registry, their controller (started with the route's
- * parameters) and the frame's header (title and logo).
+ * parameters and a scope of its own) and the frame's header (title and logo, from the screen's row).
  */
 import {
   type App,
@@ -13,12 +13,41 @@ import {
   provide,
   reactive,
 } from 'vue';
-import { useRoute } from 'vue-router';
-import { runLifecycle, type ScreenLifecycle, startScreen } from './controllers/screen';
-import { screenRow } from './screens';
+import { type RouteLocationNormalized, useRoute } from 'vue-router';
+import {
+  type Controller,
+  type HeaderContent,
+  type HeaderSlot,
+  runLifecycle,
+  screenHeader,
+  startScreen,
+} from './controllers/screen';
+import defaultLogo from './img/logo.svg';
+import { isScreenName, type ScreenName, screenRow } from './screens';
 import type { Registry } from './services';
-import type { ScreenParams } from './services/navigator';
-import { type FrameView, paramsOf } from './shell/routerNavigator';
+import type { RouteParams } from './services/navigator';
+
+export type { HeaderContent, HeaderSlot } from './controllers/screen';
+
+/** What the frame shows of the screens: which are kept, and the key that rebuilds it. */
+export interface FrameView {
+  /** The screens that keep-alive keeps (by name); empty for one tick when the kept screens are dropped. */
+  kept: ScreenName[];
+  /** Changing it rebuilds the side-menu frame (and so runs MenuCtrl again). */
+  frameKey: number;
+}
+
+/** A route's parameters and query values as one record of texts. */
+export function paramsOf(route: Pick<RouteLocationNormalized, 'query' | 'params'>): RouteParams {
+  const out: Record<string, string> = {};
+  for (const source of [route.query, route.params]) {
+    for (const [key, value] of Object.entries(source)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') out[key] = first;
+    }
+  }
+  return out;
+}
 
 const REGISTRY: InjectionKey<Registry> = Symbol('registry');
 const FRAME: InjectionKey<FrameView> = Symbol('frame');
@@ -44,32 +73,26 @@ export function useRegistry(): Registry {
 
 /**
  * Starts the screen's controller once, in `<script setup>`: `const ctrl = useScreen(PostCtrl)`.
- * The screen table's analytics view is counted here, and the controller's `enter`, `leave` and
+ * The controller gets the route's parameters and its own scope; the screen table's analytics view
+ * is counted here, the header takes the row's title, and the controller's `enter`, `leave` and
  * `dispose` (when it returns them) run as the screen shows, stops showing and goes away.
  */
-export function useScreen<T extends object>(controller: (params: ScreenParams, registry: Registry) => T): T {
+export function useScreen<P, T extends object>(controller: Controller<P, T>): T {
   const route = useRoute();
-  const ctrl = startScreen(useRegistry(), route.name, paramsOf(route), controller);
-  runLifecycle(ctrl as ScreenLifecycle, screenRow(route.name)?.kept ?? false, {
-    onMounted,
-    onActivated,
-    onDeactivated,
-    onUnmounted,
-  });
+  const registry = useRegistry();
+  const name = isScreenName(route.name) ? route.name : undefined;
+  const params = paramsOf(route);
+  const ctrl = startScreen(registry, controller, params as P, name);
+  const row = screenRow(name);
+  runLifecycle(ctrl, row?.kept ?? false, { onMounted, onActivated, onDeactivated, onUnmounted });
+  const title = row?.title;
+  if (title) {
+    useHeader(() => {
+      const content = screenHeader(title, params, ctrl as { title?: never }, registry);
+      return content.appLogo ? { ...content, logo: defaultLogo } : content;
+    });
+  }
   return ctrl;
-}
-
-export interface HeaderContent {
-  /** The header's title (may hold HTML entities; shown sanitised). */
-  title?: string;
-  /** Address of a logo shown instead of the title (a device file or a server address). */
-  logo?: string;
-  /** Alternative text of the logo. */
-  logoAlt?: string;
-}
-
-export interface HeaderSlot {
-  source: (() => HeaderContent) | undefined;
 }
 
 const HEADER: InjectionKey<HeaderSlot> = Symbol('header');
@@ -82,10 +105,10 @@ export function provideHeader(): HeaderSlot {
 }
 
 /**
- * Sets the frame header's title and logo while this screen shows: `useHeader(() => ({ title:
- * ctrl.title.value }))`. The getter is reactive; a kept screen takes the header back when shown again.
+ * Sets the frame header's title and logo while this screen shows (`useScreen` does it from the
+ * screen's row). The getter is reactive; a kept screen takes the header back when shown again.
  */
-export function useHeader(source: () => HeaderContent): void {
+function useHeader(source: () => HeaderContent): void {
   const slot = inject(HEADER, undefined);
   if (!slot) return;
   const take = () => {

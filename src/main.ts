@@ -1,5 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
+import type { RouteLocationRaw } from 'vue-router';
 import App from './App.vue';
 import { createAppRouter, createShell, type Shell } from './app';
 import { provideApp } from './composables';
@@ -46,11 +47,13 @@ async function boot(): Promise<void> {
       isScreenName(to.name) ? to.name : undefined,
     );
   });
-  // Access is checked once the screen's code is loaded; a screen anyone may open never waits.
+  // Access is checked once the screen's code is loaded; a screen anyone may open, and that needs
+  // no feature of the hotel, never waits.
   router.beforeResolve(async (to) => {
-    if (!isScreenName(to.name) || (screenRow(to.name)?.requires?.kind ?? 'anyone') === 'anyone') return true;
+    const row = screenRow(to.name);
+    if (!isScreenName(to.name) || !row || ((row.requires?.kind ?? 'anyone') === 'anyone' && !row.feature)) return true;
     const admitted = (await shellReady).admit(to.name);
-    return admitted === true || { name: admitted };
+    return admitted === true || ({ name: admitted } as RouteLocationRaw);
   });
   // Installing the router starts the first navigation, which fetches the frame's and the first
   // screen's code while the platform loads and reads the store. Dialog bodies hold simple markup,

@@ -1,79 +1,42 @@
 /**
  * The screen table: one row per screen, and the only place that knows about a screen. The router,
- * the keep-alive list, the header, the side-menu drag, the back key, the login prompt, the access
- * check and the analytics views all read their column of the row; a screen's name anywhere else in
- * the code is a `ScreenName`, so a misspelt one does not compile.
+ * the keep-alive list, the header and its title, the side menu and the staff lists, the side-menu
+ * drag, the back key, the login prompt, the access check with its feature switches and the
+ * analytics views all read their column of the row; a screen's name anywhere else in the code is a
+ * `ScreenName`, and its parameters a type from its row, so a misspelt one does not compile.
  *
  * Adding a screen: its row here, its template under templates/ and its controller.
  * Every screen lives inside the side-menu frame "/app".
  */
-import type { Component } from 'vue';
+import type { RouteParamsGeneric, RouteParamsRawGeneric, RouteRecordInfo } from 'vue-router';
+import type {
+  Access,
+  AnalyticsView,
+  MenuCondition,
+  MenuName,
+  MenuPlace,
+  ScreenRow,
+  ScreenTitle,
+} from './screenColumns';
+import type { PathParams, ScreenName } from './services/navigator';
 
-export type AnalyticsView =
-  | { kind: 'none' }
-  | { kind: 'fixed'; name: string }
-  /** The named route parameter is the view name, with an optional prefix. */
-  | { kind: 'param'; param: string; prefix?: string }
-  /** The controller counts the view itself once it knows the name (the item's title). */
-  | { kind: 'controller' };
-
-/** The header styles of the frame ("normal" for a screen without one). */
-export type NavClass = 'hotel' | 'cat' | 'search' | 'subcat' | 'disable_menu' | 'reservation' | 'settings';
-
-/** Who may open a screen; checked once, by the router, before the screen is shown. */
-export type Access =
-  | { kind: 'anyone' }
-  /** Anyone, but without a logged-in user the must-log-in dialog with `message` shows over the screen. */
-  | { kind: 'login'; message: string }
-  /** A logged-in user's own screen: anyone else is taken to the login screen, where it would show nothing. */
-  | { kind: 'user' }
-  /** Staff only; `publish` narrows it to the roles that may publish news. Others are sent away. */
-  | { kind: 'staff'; publish?: boolean };
-
-/** What the back key does on the screen (an open dialog or menu still takes it first). */
-export type BackKeyRule =
-  /** Back one screen; nothing when there is none. */
-  | 'history'
-  /** The double-press exit (the consent screen). */
-  | 'exit'
-  /** The double-press exit when reached from the hotel screen or going back would show it. */
-  | 'exitBeforeHotel';
-
-/** When the header shows its back button. */
-export type BackButtonRule = 'always' | 'never' | 'notFromHotel';
-
-export interface ScreenRow {
-  /** Address under "/app", as vue-router writes it. */
-  readonly path: string;
-  /** The screen's template, loaded when the screen is first shown. */
-  readonly layout: () => Promise<{ default: Component }>;
-  /** Built once and shown again as it was (true), or built anew at each showing. */
-  readonly kept: boolean;
-  /**
-   * A kept screen is kept once, whatever its address's query; a change of its path parameters or
-   * of these query parameters builds it anew, in place of the one kept (another item list).
-   */
-  readonly keptBy?: readonly string[];
-  /** Header style; "normal" when absent. */
-  readonly navClass?: NavClass;
-  /** The frame's header bar shows (default true). */
-  readonly header?: boolean;
-  /** Dragging the content opens the side menu (default true). */
-  readonly menuDrag?: boolean;
-  readonly backButton?: BackButtonRule;
-  readonly backKey?: BackKeyRule;
-  /** The once-per-run login prompt may follow a change to this screen (default true). */
-  readonly prompt?: boolean;
-  /** Default: anyone. */
-  readonly requires?: Access;
-  readonly view: AnalyticsView;
-}
+export type * from './screenColumns';
+export type { GoParams, ParamsOf, ScreenName } from './services/navigator';
 
 const none: AnalyticsView = { kind: 'none' };
 const fixed = (name: string): AnalyticsView => ({ kind: 'fixed', name });
 const param = (name: string, prefix?: string): AnalyticsView => ({ kind: 'param', param: name, prefix });
 const staff: Access = { kind: 'staff' };
 const mustLogIn = (message: string): Access => ({ kind: 'login', message });
+const titled = (text: string): ScreenTitle => ({ kind: 'fixed', text });
+const fromCtrl: ScreenTitle = { kind: 'controller' };
+const place = (
+  menu: MenuName,
+  key: string,
+  label: MenuPlace['label'],
+  order: number,
+  shown?: MenuCondition,
+): MenuPlace => (shown ? { menu, key, label, order, shown } : { menu, key, label, order });
 
 export const SCREENS = {
   'app.intro': {
@@ -87,6 +50,7 @@ export const SCREENS = {
     path: '/hotel',
     layout: () => import('./templates/hotel.vue'),
     kept: false,
+    menu: [place('side', 'hotel', 'Select Hotel', 1, 'noHotel')],
     navClass: 'hotel',
     prompt: false,
     view: none,
@@ -95,6 +59,8 @@ export const SCREENS = {
     path: '/settings',
     layout: () => import('./templates/settings.vue'),
     kept: true,
+    title: titled('Settings'),
+    menu: [place('footer', 'settings', 'Settings', 2)],
     navClass: 'settings',
     view: none,
   },
@@ -102,6 +68,11 @@ export const SCREENS = {
     path: '/categories',
     layout: () => import('./templates/items/categories.vue'),
     kept: true,
+    query: ['hname'],
+    menu: [
+      place('side', 'home-name', { from: 'hotelName' }, 2, 'hotelChosen'),
+      place('side', 'home', 'Home', 4, 'guide'),
+    ],
     navClass: 'cat',
     backButton: 'notFromHotel',
     backKey: 'exitBeforeHotel',
@@ -111,6 +82,8 @@ export const SCREENS = {
     path: '/subcategories',
     layout: () => import('./templates/items/subcategories.vue'),
     kept: false,
+    query: ['postId', 'ctitle'],
+    title: { kind: 'param', param: 'ctitle' },
     navClass: 'subcat',
     view: param('ctitle'),
   },
@@ -118,7 +91,9 @@ export const SCREENS = {
     path: '/posts',
     layout: () => import('./templates/items/posts.vue'),
     kept: true,
+    query: ['postId', 'ctitle'],
     keptBy: ['postId', 'ctitle'],
+    title: { kind: 'param', param: 'ctitle' },
     navClass: 'subcat',
     view: param('ctitle'),
   },
@@ -126,6 +101,7 @@ export const SCREENS = {
     path: '/post/:postId',
     layout: () => import('./templates/items/post.vue'),
     kept: false,
+    title: { kind: 'hotelLogo' },
     navClass: 'subcat',
     view: { kind: 'controller' },
   },
@@ -133,6 +109,8 @@ export const SCREENS = {
     path: '/today',
     layout: () => import('./templates/cpts/today.vue'),
     kept: true,
+    title: titled("What's Today"),
+    menu: [place('side', 'today', "What's Today", 5, 'guide')],
     navClass: 'subcat',
     view: fixed("What's today"),
   },
@@ -140,6 +118,8 @@ export const SCREENS = {
     path: '/weather',
     layout: () => import('./templates/cpts/weather/weather.vue'),
     kept: true,
+    title: fromCtrl,
+    menu: [place('side', 'weather', 'Weather', 11)],
     navClass: 'subcat',
     view: fixed('Weather page'),
   },
@@ -147,6 +127,7 @@ export const SCREENS = {
     path: '/weather/settings',
     layout: () => import('./templates/cpts/weather/weatherSettings.vue'),
     kept: true,
+    title: titled('Weather settings'),
     navClass: 'subcat',
     view: fixed('Weather page'),
   },
@@ -154,6 +135,8 @@ export const SCREENS = {
     path: '/currency',
     layout: () => import('./templates/cpts/currency.vue'),
     kept: true,
+    title: titled('Currency'),
+    menu: [place('side', 'currency', 'Currency', 12)],
     navClass: 'subcat',
     view: fixed('Currency Converter'),
   },
@@ -161,6 +144,8 @@ export const SCREENS = {
     path: '/search',
     layout: () => import('./templates/cpts/search.vue'),
     kept: true,
+    title: titled('Search in pages'),
+    menu: [{ menu: 'side', key: 'search', label: 'Search', order: 3, shown: 'guide', search: true }],
     navClass: 'search',
     view: fixed('Search Page'),
   },
@@ -168,6 +153,9 @@ export const SCREENS = {
     path: '/socials',
     layout: () => import('./templates/cpts/socials.vue'),
     kept: true,
+    title: titled('Socials'),
+    menu: [place('side', 'socials', 'Social Media', 6, 'guide')],
+    feature: 'enableSocials',
     navClass: 'subcat',
     view: fixed('Social media page'),
   },
@@ -175,6 +163,9 @@ export const SCREENS = {
     path: '/feedback',
     layout: () => import('./templates/cpts/iFeedback.vue'),
     kept: true,
+    title: titled('Leave a feedback'),
+    menu: [place('side', 'feedback', 'Feedback', 10)],
+    feature: 'enableFeedback',
     navClass: 'reservation',
     backButton: 'never',
     view: none,
@@ -183,6 +174,8 @@ export const SCREENS = {
     path: '/login',
     layout: () => import('./templates/user/login.vue'),
     kept: true,
+    title: titled('Login'),
+    menu: [place('footer', 'login', 'Login', 1, 'loggedOut')],
     navClass: 'subcat',
     prompt: false,
     view: fixed('Login'),
@@ -192,6 +185,7 @@ export const SCREENS = {
     path: '/register/:user?/:pass?',
     layout: () => import('./templates/user/register.vue'),
     kept: false,
+    title: titled('Registration'),
     navClass: 'subcat',
     prompt: false,
     view: fixed('Registration'),
@@ -200,6 +194,8 @@ export const SCREENS = {
     path: '/my-account',
     layout: () => import('./templates/user/register.vue'),
     kept: false,
+    title: fromCtrl,
+    menu: [place('footer', 'account', 'My Profile', 1, 'loggedIn')],
     navClass: 'subcat',
     requires: { kind: 'user' },
     view: fixed('My Account'),
@@ -208,6 +204,8 @@ export const SCREENS = {
     path: '/admin',
     layout: () => import('./templates/user/admin.vue'),
     kept: true,
+    title: titled('admin'),
+    menu: [place('side', 'admin', 'Admin', 14, 'guide')],
     navClass: 'reservation',
     requires: staff,
     view: none,
@@ -216,6 +214,11 @@ export const SCREENS = {
     path: '/wait-time',
     layout: () => import('./templates/waitTime.vue'),
     kept: false,
+    title: titled('Set Wait Time'),
+    menu: [
+      place('staff', 'wait-time', 'Manage wait time', 3),
+      place('reservations', 'wait-time', 'Manage wait time', 4),
+    ],
     navClass: 'reservation',
     requires: staff,
     view: none,
@@ -224,6 +227,9 @@ export const SCREENS = {
     path: '/reservation/:placeId?',
     layout: () => import('./templates/reservations/reservation.vue'),
     kept: false,
+    title: titled('Reservation'),
+    menu: [place('reservations', 'book', 'Make a Reservation', 1)],
+    feature: 'enableReservations',
     navClass: 'reservation',
     requires: mustLogIn('You have to be logged in order to make a reservation!'),
     view: none,
@@ -232,6 +238,9 @@ export const SCREENS = {
     path: '/reservation-menu',
     layout: () => import('./templates/reservations/reservation-menu.vue'),
     kept: true,
+    title: titled('admin'),
+    menu: [place('side', 'reservations', 'Reservations', 9)],
+    feature: 'enableReservations',
     navClass: 'reservation',
     view: none,
   },
@@ -239,6 +248,9 @@ export const SCREENS = {
     path: '/my-reservation',
     layout: () => import('./templates/reservations/myreservation.vue'),
     kept: false,
+    title: titled('My reservations'),
+    menu: [place('reservations', 'mine', 'My Reservations', 2, 'hasReservations')],
+    feature: 'enableReservations',
     navClass: 'reservation',
     requires: mustLogIn('You have to be logged in order to make a reservation!'),
     view: none,
@@ -247,6 +259,12 @@ export const SCREENS = {
     path: '/reservation-admin',
     layout: () => import('./templates/reservations/reservation-admin.vue'),
     kept: false,
+    title: titled('Manage Reservations'),
+    menu: [
+      place('staff', 'manage', 'Manage reservations', 1),
+      place('reservations', 'manage', 'Manage reservations', 3),
+    ],
+    feature: 'enableReservations',
     navClass: 'reservation',
     requires: staff,
     view: none,
@@ -255,6 +273,9 @@ export const SCREENS = {
     path: '/news',
     layout: () => import('./templates/news/news.vue'),
     kept: false,
+    title: titled('News'),
+    menu: [place('side', 'news', 'News', 7)],
+    feature: 'enableNews',
     navClass: 'subcat',
     view: fixed('News'),
   },
@@ -262,6 +283,7 @@ export const SCREENS = {
     path: '/news/:id',
     layout: () => import('./templates/news/new.vue'),
     kept: true,
+    title: titled('News'),
     navClass: 'subcat',
     view: param('id', 'News '),
   },
@@ -269,6 +291,8 @@ export const SCREENS = {
     path: '/new-news',
     layout: () => import('./templates/news/newNews.vue'),
     kept: false,
+    title: titled('Push Notification'),
+    menu: [place('staff', 'publish', 'Push Notification', 2)],
     navClass: 'reservation',
     requires: { kind: 'staff', publish: true },
     view: fixed('New News'),
@@ -277,6 +301,7 @@ export const SCREENS = {
     path: '/terms/:type',
     layout: () => import('./templates/terms/terms.vue'),
     kept: false,
+    title: fromCtrl,
     navClass: 'disable_menu',
     menuDrag: false,
     prompt: false,
@@ -295,8 +320,28 @@ export const SCREENS = {
   },
 } as const satisfies Record<string, ScreenRow>;
 
-/** The name of a screen: its route name, e.g. "app.categories". */
-export type ScreenName = keyof typeof SCREENS;
+type Rows = typeof SCREENS;
+type Flat<T> = { [K in keyof T]: T[K] };
+type RawParams<P> = Flat<PathParams<P, string | number>> extends infer X extends RouteParamsRawGeneric ? X : never;
+type Params<P> = Flat<PathParams<P>> extends infer X extends RouteParamsGeneric ? X : never;
+
+// The table's rows give services their screen names and parameters, and the router its typed routes.
+declare module './services/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rows are the members
+  interface ScreenTable extends Rows {}
+}
+declare module 'vue-router' {
+  interface TypesConfig {
+    RouteNamedMap: {
+      [N in ScreenName]: RouteRecordInfo<
+        N,
+        `/app${Rows[N]['path']}`,
+        RawParams<Rows[N]['path']>,
+        Params<Rows[N]['path']>
+      >;
+    };
+  }
+}
 
 /** Every screen name, in table order. */
 export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];

@@ -9,7 +9,8 @@ import type { HttpError } from '../platform';
 import type { Registry } from '../services';
 import { ACCENT, PLAIN } from '../services/Alert';
 import { log } from '../services/log';
-import type { ScreenParams } from '../services/navigator';
+import type { ParamsOf } from '../services/navigator';
+import type { ScreenScope, Step } from './scope';
 import { asList, asRecord, asText } from '../services/read';
 import { plainText } from '../services/text';
 import type { DirectoryRecord } from '../services/records';
@@ -51,7 +52,7 @@ export function countMatches(directory: unknown, address: string, name: string):
   }).length;
 }
 
-export function HotelCtrl(_params: ScreenParams, registry: Registry) {
+export function HotelCtrl(_params: ParamsOf<'app.hotel'>, registry: Registry, scope: ScreenScope) {
   const { state, nav, platform } = registry;
   const { overlays, position, app, clock } = platform;
   const alert = () => registry.get('Alert');
@@ -61,62 +62,71 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
   const cover = ref(true);
   const showForm = ref(false);
   const scanResults = ref('');
+  // Directory lookups and position searches, each under the overlay; a newer one drops the older.
+  const finding = scope.latest({ overlay: true });
+  const scanning = scope.latest();
+  // The location flow: a tap while it runs (the high-accuracy request may take a minute) starts nothing.
+  const locating = scope.action({ overlay: false });
+  /** Once a hotel is chosen the overlay stays up: the download and the categories take it down. */
+  let releaseDownload: (() => void) | undefined;
   let quickAsked = false;
-  let locating = false;
 
-  void app.ready().then(() => {
+  void scope.latest().run(async (step) => {
+    await step(app.ready());
     if (state.cacheLoaded) nav.go('app.categories');
     else cover.value = false;
   });
 
   // A download that fails before it opens the categories would leave the overlay up for good:
   // take it down so the guest can choose again (the chosen slug stays stored).
-  watch(
-    () => registry.get('ProgressBanner').state.error,
-    (error) => {
-      if (error) void overlays.hideLoading();
-    },
+  scope.own(
+    watch(
+      () => registry.get('ProgressBanner').state.error,
+      (error) => {
+        if (!error) return;
+        releaseDownload?.();
+        releaseDownload = undefined;
+      },
+    ),
+    'dispose',
   );
 
   const popup = (text: string, button: string, title: string) => {
     void alert().popup(text, button, title);
   };
 
-  function startDownload(showOverlay: boolean): void {
+  function startDownload(): void {
     nav.dropKeptScreens();
-    clock.setTimeout(() => {
-      if (showOverlay) void overlays.showLoading();
-      registry.get('CacheLoader').putAll('Hotel');
-    }, DOWNLOAD_DELAY_MS);
+    releaseDownload ??= scope.holdOverlay();
+    // The download is the hotel's, not the screen's: it starts even when the screen has gone.
+    clock.setTimeout(() => registry.get('CacheLoader').putAll('Hotel'), DOWNLOAD_DELAY_MS);
     state.loadedMenuCats = true;
   }
 
   /** Looks a typed or scanned name up in the hotel directory. */
-  async function getHotelUrl(address: string, name: string): Promise<void> {
-    void overlays.showLoading();
-    let directory: unknown;
-    try {
-      directory = (await registry.get('DataLoader').get(registry.urls.directory())).data;
-    } catch (err) {
-      void overlays.hideLoading();
-      const statusText = asText((err as HttpError | undefined)?.statusText);
-      popup(statusText || (state.isOffline ? OFFLINE_LOGIN_TEXT : SERVER_ERROR_TEXT), 'Okay', 'Tarrow');
-      return;
-    }
-    if (countMatches(directory, address, name) === 0) {
-      void overlays.hideLoading();
-      popup(MISTYPED_TEXT, 'Got it', 'Error');
-      return;
-    }
-    await storage().put('hotelName', null, { name: name.toLowerCase() });
-    // The overlay stays up: the download and the categories screen take it down.
-    startDownload(false);
+  function getHotelUrl(address: string, name: string): Promise<void> {
+    return finding.run(async (step) => {
+      let directory: unknown;
+      try {
+        directory = (await step(registry.get('DataLoader').get(registry.urls.directory()))).data;
+      } catch (err) {
+        const statusText = asText((err as HttpError | undefined)?.statusText);
+        popup(statusText || (state.isOffline ? OFFLINE_LOGIN_TEXT : SERVER_ERROR_TEXT), 'Okay', 'Tarrow');
+        return;
+      }
+      if (countMatches(directory, address, name) === 0) {
+        popup(MISTYPED_TEXT, 'Got it', 'Error');
+        return;
+      }
+      await step(storage().put('hotelName', null, { name: name.toLowerCase() }));
+      startDownload();
+    });
   }
 
   /** Chooses a hotel found by position. */
   function saveData(slug: string): void {
     void storage().put('hotelName', null, { name: slug });
-    startDownload(true);
+    startDownload();
   }
 
   function showChooser(sites: DirectoryRecord[]): void {
@@ -137,79 +147,75 @@ export function HotelCtrl(_params: ScreenParams, registry: Registry) {
       .catch((err: unknown) => log.warn('The hotel chooser could not be shown', String(err)));
   }
 
-  async function doGeo(): Promise<void> {
-    void overlays.showLoading();
-    let sites: DirectoryRecord[];
-    try {
-      // The position search's code loads when first used, under the overlay.
-      const { GeoAlert } = await import('../services/GeoAlert');
-      sites = await registry.use(GeoAlert).begin();
-    } catch (err) {
-      log.debug('The position search failed', err instanceof Error ? err.message : String(err));
-      void overlays.hideLoading();
-      popup(GEO_ERROR_TEXT, 'Okay', 'Error');
-      return;
-    }
-    const [only] = sites;
-    if (sites.length === 1 && only) {
-      saveData(slugOf(only));
-      return;
-    }
-    void overlays.hideLoading();
-    if (sites.length === 0) popup(NONE_NEAR_TEXT, 'Okay', 'Error');
-    else showChooser(sites);
+  function doGeo(): Promise<void> {
+    return finding.run(async (step) => {
+      let sites: DirectoryRecord[];
+      try {
+        // The position search's code loads when first used, under the overlay.
+        const { GeoAlert } = await step(import('../services/GeoAlert'));
+        sites = await step(registry.use(GeoAlert).begin());
+      } catch (err) {
+        log.debug('The position search failed', err instanceof Error ? err.message : String(err));
+        popup(GEO_ERROR_TEXT, 'Okay', 'Error');
+        return;
+      }
+      const [only] = sites;
+      if (sites.length === 1 && only) saveData(slugOf(only));
+      else if (sites.length === 0) popup(NONE_NEAR_TEXT, 'Okay', 'Error');
+      else showChooser(sites);
+    });
   }
 
-  /** The location flow up to the search; resolves whether the search should run. */
-  async function askForLocation(): Promise<boolean> {
-    await app.ready();
+  /** The location flow up to the search; resolves whether the search should run. `overlayDown` before a system dialog. */
+  async function askForLocation(step: Step, overlayDown: () => void): Promise<boolean> {
+    await step(app.ready());
     const android = app.platform === 'android';
-    if (!(await position.canRequestHighAccuracy().catch(() => false))) return !android;
+    if (!(await step(position.canRequestHighAccuracy().catch(() => false)))) return !android;
     try {
-      await position.requestHighAccuracy();
+      await step(position.requestHighAccuracy());
     } catch (err) {
       if (asRecord(err)?.declined === true) return false;
-      void overlays.hideLoading();
-      if (await app.confirm(HIGH_ACCURACY_TEXT).catch(() => false)) await position.openLocationSettings();
+      overlayDown();
+      if (await step(app.confirm(HIGH_ACCURACY_TEXT).catch(() => false))) await step(position.openLocationSettings());
       return false;
     }
     return android;
   }
 
-  async function useLocation(): Promise<void> {
-    // The high-accuracy request may take up to a minute: the overlay shows from the first tap, and
-    // a tap meanwhile starts no second search.
-    if (locating) return;
-    locating = true;
-    void overlays.showLoading();
-    if (!quickAsked) {
-      // Wakes the position service up; its answer does not matter.
-      position.getCurrentPosition({ enableHighAccuracy: false, timeout: 1, maximumAge: 0 }).catch(() => undefined);
-      quickAsked = true;
-    }
-    try {
-      if (await askForLocation()) await doGeo();
-      else void overlays.hideLoading();
-    } finally {
-      locating = false;
-    }
+  function useLocation(): Promise<void> {
+    // The high-accuracy request may take up to a minute: the overlay shows from the first tap.
+    return locating.run(async (step) => {
+      const release = scope.holdOverlay();
+      if (!quickAsked) {
+        // Wakes the position service up; its answer does not matter.
+        position.getCurrentPosition({ enableHighAccuracy: false, timeout: 1, maximumAge: 0 }).catch(() => undefined);
+        quickAsked = true;
+      }
+      try {
+        if (await askForLocation(step, release)) await step(doGeo());
+      } finally {
+        release();
+      }
+    });
   }
 
-  async function scanBarcode(): Promise<void> {
-    await app.ready();
-    let text: string;
-    try {
-      text = await platform.scanner.scan();
-    } catch (err) {
-      log.debug('The scan ended without a code', err instanceof Error ? err.message : String(err));
-      return;
-    }
-    if (!text) {
-      popup(QR_EMPTY_TEXT, 'Okay', 'Tarrow');
-      return;
-    }
-    scanResults.value = text;
-    await getHotelUrl(comparisonAddress(registry.config.site_url, text), text);
+  function scanBarcode(): Promise<void> {
+    return scanning.run(async (step) => {
+      await step(app.ready());
+      let text: string;
+      try {
+        text = await step(platform.scanner.scan());
+      } catch (err) {
+        log.debug('The scan ended without a code', err instanceof Error ? err.message : String(err));
+        return;
+      }
+      if (!text) {
+        popup(QR_EMPTY_TEXT, 'Okay', 'Tarrow');
+        return;
+      }
+      scanResults.value = text;
+      await getHotelUrl(comparisonAddress(registry.config.site_url, text), text);
+    });
   }
 
   return {

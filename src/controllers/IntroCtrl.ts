@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue';
 import type { Registry } from '../services';
-import type { ScreenParams } from '../services/navigator';
+import type { ParamsOf } from '../services/navigator';
 
 /** The slide box as the template hands it over once it is built. */
 export interface SlideBox {
@@ -12,7 +12,7 @@ export interface SlideBox {
   slidePrev(): void;
 }
 
-export function IntroCtrl(_params: ScreenParams, registry: Registry) {
+export function IntroCtrl(_params: ParamsOf<'app.intro'>, registry: Registry) {
   let slider: SlideBox | undefined;
   const slideIndex = ref(0);
 

@@ -3,13 +3,13 @@
  * screen inside the frame may use. Runs each time the frame is built (start, leaving a hotel, logout).
  */
 import { computed, type ComputedRef } from 'vue';
-import type { HeaderSlot } from '../composables';
 import { type ScreenName, screenRow } from '../screens';
 import type { Registry } from '../services';
-import { acfOf, asText, firstRecord } from '../services/read';
-import type { SettingsAcf } from '../services/records';
-import type { BannerState } from '../services/types';
+import { asText } from '../services/read';
+import type { BannerState } from '../services/ProgressBanner';
 import { hotelColor } from './items/shades';
+import { menuEntries } from './menus';
+import type { HeaderSlot } from './screen';
 
 /** The toolkit's side menu, as the frame's template hands it over. */
 export interface SideMenu {
@@ -72,30 +72,24 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
   state.loadedMenuCats = false;
   state.cacheLoaded = registry.get('StorageService').check('itemtypeFeed');
 
-  const link = (key: string, label: string, screen: ScreenName): MenuEntry => ({ key, kind: 'link', label, screen });
-  const divider = (key: string): MenuEntry => ({ key, kind: 'divider', label: '' });
+  /** The side menu's divider lines: where each stands among the entries, and when it shows. */
+  const dividers = [
+    { key: 'divider-1', order: 8, shown: () => !!state.cacheLoaded },
+    { key: 'divider-2', order: 13, shown: () => !!state.cacheLoaded && !!state.isAdmin },
+  ];
 
   const entries = computed(() => {
-    const loaded = !!state.cacheLoaded;
-    const chosen = loaded || !!state.loadedMenuCats;
-    const hotelName = asText(acfOf<SettingsAcf>(firstRecord(state.hSetting)).hotel_name);
-    const shown: [boolean, MenuEntry][] = [
-      [!chosen, link('hotel', 'Select Hotel', 'app.hotel')],
-      [chosen, link('home-name', hotelName, 'app.categories')],
-      [loaded, { key: 'search', kind: 'search', label: 'Search', screen: 'app.search' }],
-      [loaded, link('home', 'Home', 'app.categories')],
-      [loaded, link('today', "What's Today", 'app.today')],
-      [loaded && !!state.enableSocials, link('socials', 'Social Media', 'app.socials')],
-      [!!state.enableNews, link('news', 'News', 'app.news')],
-      [loaded, divider('divider-1')],
-      [!!state.enableReservations, link('reservations', 'Reservations', 'app.reservation-menu')],
-      [!!state.enableFeedback, link('feedback', 'Feedback', 'app.feedback')],
-      [true, link('weather', 'Weather', 'app.weather')],
-      [true, link('currency', 'Currency', 'app.currency')],
-      [loaded && !!state.isAdmin, divider('divider-2')],
-      [loaded && !!state.isAdmin, link('admin', 'Admin', 'app.admin')],
-    ];
-    return shown.filter(([show]) => show).map(([, entry]) => entry);
+    const shown: (MenuEntry & { order: number })[] = menuEntries('side', registry).map((link) => ({
+      key: link.key,
+      kind: link.search ? 'search' : 'link',
+      label: link.label,
+      screen: link.screen,
+      order: link.order,
+    }));
+    for (const divider of dividers) {
+      if (divider.shown()) shown.push({ key: divider.key, kind: 'divider', label: '', order: divider.order });
+    }
+    return shown.sort((a, b) => a.order - b.order).map(({ order: _order, ...entry }) => entry);
   });
 
   const header = computed<HeaderView>(() => {
@@ -112,10 +106,14 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
   // Only a plain colour value reaches the style sheet.
   const mainColor = computed(() => hotelColor(state.hSetting));
 
-  const footer = computed(() => [
-    state.loggedUser ? link('account', 'My Profile', 'app.myaccount') : link('login', 'Login', 'app.login'),
-    link('settings', 'Settings', 'app.settings'),
-  ]);
+  const footer = computed(() =>
+    menuEntries('footer', registry).map((link): MenuEntry => ({
+      key: link.key,
+      kind: 'link',
+      label: link.label,
+      screen: link.screen,
+    })),
+  );
 
   /** Closes the menu; a close refused because it still slides is tried again after the slide. */
   async function closeMenu(): Promise<void> {

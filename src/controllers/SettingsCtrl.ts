@@ -8,7 +8,7 @@ import { storeAddress } from '../services/CheckForUpdates';
 import { ACCENT, PLAIN } from '../services/Alert';
 import { log } from '../services/log';
 import { OfflinePictures } from '../services/OfflinePictures';
-import type { ScreenParams } from '../services/navigator';
+import type { ParamsOf } from '../services/navigator';
 import { clearAppState } from '../services/state';
 
 export const OFFLINE_CONTENT_TEXT = 'You have to connect to the internet to update Hotel Content!';
@@ -19,7 +19,7 @@ export const TAPS_BEFORE_LOGIN = 3;
 
 export type TermsType = 'cookie' | 'privacy' | 'terms';
 
-export function SettingsCtrl(_params: ScreenParams, registry: Registry) {
+export function SettingsCtrl(_params: ParamsOf<'app.settings'>, registry: Registry) {
   const { state, nav, platform } = registry;
   const version = ref('');
   let taps = 0;

@@ -1,15 +1,20 @@
 /**
  * What every screen's controller start shares: counting the screen's analytics view as its row
- * in the screen table names it, and the lifecycle a controller may hand back.
+ * in the screen table names it, the scope the controller is handed, the lifecycle it may hand
+ * back, and the header's title from the row.
  */
-import { screenRow } from '../screens';
+import type { Ref } from 'vue';
+import { type ScreenName, type ScreenTitle, screenRow } from '../screens';
 import type { Registry } from '../services';
-import type { ScreenParams } from '../services/navigator';
-import { asText } from '../services/read';
+import type { RouteParams } from '../services/navigator';
+import { acfOf, asText, firstRecord } from '../services/read';
+import type { SettingsAcf } from '../services/records';
+import { pictureUrl } from './items/guide';
+import { createScope, type ScreenScope } from './scope';
 
 /**
- * What a controller may return besides its values and operations; `useScreen` calls them. Every
- * listener, timer, subscription and map a controller starts is ended in `leave` or `dispose`.
+ * What a controller may return besides its values and operations; `useScreen` calls them. What a
+ * controller starts through its scope ends by itself; anything else ends in `leave` or `dispose`.
  */
 export interface ScreenLifecycle {
   /** The screen shows: a rebuilt screen once, a kept one at every showing (the first included). */
@@ -20,8 +25,14 @@ export interface ScreenLifecycle {
   dispose?(): void;
 }
 
+/** A screen's controller: its parameters (a type from its row), the registry and its scope. */
+export type Controller<P, T> = (params: P, registry: Registry, scope: ScreenScope) => T;
+
+/** A started controller: its own values and operations, and the lifecycle that also ends its scope. */
+export type Started<T> = T & Required<ScreenLifecycle>;
+
 /** The view name the screen table gives a screen with these parameters, if it counts one itself. */
-export function viewName(screenName: unknown, params: ScreenParams): string | undefined {
+export function viewName(screenName: unknown, params: RouteParams): string | undefined {
   const view = screenRow(screenName)?.view;
   if (!view) return undefined;
   if (view.kind === 'fixed') return view.name;
@@ -35,15 +46,38 @@ export function countView(registry: Registry, name: string | undefined): void {
   void registry.platform.app.ready().then(() => registry.platform.analytics.trackView(name));
 }
 
-/** Runs a screen's controller: counts its view (when the table names one), then builds the controller. */
-export function startScreen<T>(
+/**
+ * Starts a screen's controller with a scope of its own: counts the view the row of `name` names
+ * (when a screen is given), builds the controller, and hands it back with its `enter`, `leave` and
+ * `dispose` joined to the scope's, so that leaving also drops the scope's runs, overlay and timers.
+ * Tests start controllers this way too, without a screen name.
+ */
+export function startScreen<P, T extends object>(
   registry: Registry,
-  screenName: unknown,
-  params: ScreenParams,
-  controller: (params: ScreenParams, registry: Registry) => T,
-): T {
-  countView(registry, viewName(screenName, params));
-  return controller(params, registry);
+  controller: Controller<P, T>,
+  params: P,
+  name?: ScreenName,
+): Started<T> {
+  if (name) countView(registry, viewName(name, params as RouteParams));
+  const life = createScope(registry, name);
+  const ctrl = controller(params, registry, life.scope);
+  const own = ctrl as ScreenLifecycle;
+  const { enter, leave, dispose } = own;
+  Object.assign(own, {
+    enter() {
+      life.enter();
+      enter?.call(ctrl);
+    },
+    leave() {
+      leave?.call(ctrl);
+      life.leave();
+    },
+    dispose() {
+      dispose?.call(ctrl);
+      life.dispose();
+    },
+  });
+  return ctrl as Started<T>;
 }
 
 /**
@@ -82,4 +116,48 @@ export function runLifecycle(
     leave();
     life.dispose?.();
   });
+}
+
+export interface HeaderContent {
+  /** The header's title (may hold HTML entities; shown sanitised). */
+  title?: string;
+  /** Address of a logo shown instead of the title (a device file or a server address). */
+  logo?: string;
+  /** Alternative text of the logo. */
+  logoAlt?: string;
+  /** Show the app's own logo (the hotel has none). */
+  appLogo?: boolean;
+}
+
+/** Where the frame's header takes its content from: the screen showing now sets it. */
+export interface HeaderSlot {
+  source: (() => HeaderContent) | undefined;
+}
+
+/** A text, or a ref of one, as a controller hands its title over. */
+type TitleValue = string | Readonly<Ref<string>>;
+
+/** What the header shows for a screen whose row's title is `title`. */
+export function screenHeader(
+  title: ScreenTitle,
+  params: RouteParams,
+  ctrl: { title?: TitleValue },
+  registry: Registry,
+): HeaderContent {
+  switch (title.kind) {
+    case 'fixed':
+      return { title: title.text };
+    case 'param':
+      return { title: asText(params[title.param]) };
+    case 'controller': {
+      const value = ctrl.title;
+      return { title: typeof value === 'string' ? value : asText(value?.value) };
+    }
+    case 'hotelLogo': {
+      const settings = acfOf<SettingsAcf>(firstRecord(registry.state.hSetting));
+      const logo = pictureUrl(settings.logo, registry.platform.files);
+      const alt = asText(settings.hotel_name) || 'Tarrow';
+      return logo ? { logo, logoAlt: alt } : { appLogo: true, logoAlt: alt };
+    }
+  }
 }

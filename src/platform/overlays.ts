@@ -20,6 +20,8 @@ export interface AlertInput {
   placeholder?: string;
   /** Initial value. */
   value?: string;
+  /** The field's name for assistive technology, where no placeholder names it. */
+  label?: string;
 }
 
 export interface AlertOptions {

@@ -2,11 +2,26 @@
  * The app's standard dialogs. Bodies are simple markup from callers and servers; the overlay door
  * sanitises them before they are shown. Titles are plain text, shown bold by the theme.
  */
+import type { ScreenName } from './navigator';
 import type { AlertButton } from '../platform';
 import type { Registry } from './index';
 import { log } from './log';
 import { asText } from './read';
-import { type AlertApi, NOTHING } from './types';
+import { NOTHING } from './failures';
+
+export interface AlertApi {
+  popup(
+    theText?: string,
+    theButton?: string,
+    theTitle?: string,
+    stateGo?: ScreenName,
+    someFunk?: unknown,
+    later?: boolean | string,
+    external?: string,
+  ): Promise<void>;
+  login(content: string): void;
+  calendarPopup(theTitle: string, theEvent: string, startDate: Date, endDate: Date, location?: string): Promise<void>;
+}
 
 /** Accent style: the main button of every dialog. */
 export const ACCENT = 'alert-accent';

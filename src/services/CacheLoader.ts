@@ -13,7 +13,8 @@ import { log } from './log';
 import { OfflinePictures } from './OfflinePictures';
 import { acfOf, asList, asRecord, asText, hasText, isOn } from './read';
 import { applyHotelSettings } from './state';
-import type { CacheLoaderApi, DownloadFrom, StoreKey } from './types';
+import type { CacheLoaderApi, DownloadFrom } from './lateCacheLoader';
+import type { StoreKey } from './StorageService';
 import { AuthService } from './user/AuthService';
 
 type Holder = Record<string, unknown>;

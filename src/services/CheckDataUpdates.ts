@@ -3,7 +3,11 @@
  * the other; the first that changed downloads the hotel again.
  */
 import type { Registry } from './index';
-import type { CheckDataUpdatesApi, StoreKey } from './types';
+import type { StoreKey } from './StorageService';
+
+export interface CheckDataUpdatesApi {
+  dataUpdates(withAlert: boolean): void;
+}
 
 /** Two lists differ when their lengths or, position by position, their change marks differ. */
 export function feedChanged(fresh: unknown, stored: unknown): boolean {

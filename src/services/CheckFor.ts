@@ -8,8 +8,16 @@ import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord, asText, firstRecord, hasText, isOn, parseJson } from './read';
 import type { SettingsAcf, StoredUser } from './records';
-import type { RoleRecord } from './state';
-import { type CheckForApi, NOTHING } from './types';
+import type { AppState, RoleRecord } from './state';
+import type { StorageServiceApi } from './StorageService';
+import { NOTHING } from './failures';
+
+export interface CheckForApi {
+  isLogged(): boolean;
+  features(): void;
+  promtLogin(): Promise<void>;
+  updates(alert: boolean): void;
+}
 
 /** The capabilities that make a user staff (spelled as the server spells them). */
 export const STAFF_CAPS = ['administrator', 'restaurant_mngr', 'restaurant_staf', 'hotel_manager'] as const;
@@ -33,6 +41,34 @@ export function mayPublish(roles: RoleRecord | false | undefined): boolean {
   return !!roles && !roles.isRestaurantStaff && !roles.isRestaurantMngr;
 }
 
+/** The hotel's optional features, by their switches in the app state. */
+export type FeatureName = 'enableReservations' | 'enableFeedback' | 'enableNews' | 'enableSocials';
+
+/** The switches a settings feed decides. */
+export function switchesOf(settingsFeed: unknown): Pick<AppState, 'enableReservations' | 'enableFeedback'> {
+  const acf = acfOf<SettingsAcf>(firstRecord(settingsFeed));
+  return {
+    enableReservations: hasText(acf.reservation_apikey) && isOn(acf.enable_reservation_system),
+    enableFeedback: isOn(acf.has_feedback),
+  };
+}
+
+/**
+ * Whether a feature of the chosen hotel is on, for the access check. The app state's switch once
+ * it is decided; before that (an address opened at start comes before the requests that decide
+ * it) what the stored feeds say. With nothing stored that says (no hotel chosen, no settings yet)
+ * nothing is known to be off, and the screen opens; the news switch, which only a request
+ * decides, counts as on until then.
+ */
+export function featureOn(feature: FeatureName, state: AppState, store: StorageServiceApi): boolean {
+  const decided = state[feature];
+  if (typeof decided === 'boolean') return decided;
+  if (!store.hotelSlug() || feature === 'enableNews') return true;
+  if (feature === 'enableSocials') return store.check('socialsFeed');
+  const settings = store.simpleGet('settingsFeed');
+  return settings === undefined || !!switchesOf(settings)[feature];
+}
+
 export function createCheckFor(registry: Registry): CheckForApi {
   const { state, nav } = registry;
   const store = () => registry.get('StorageService');
@@ -47,9 +83,7 @@ export function createCheckFor(registry: Registry): CheckForApi {
   }
 
   function decide(settingsFeed: unknown): void {
-    const acf = acfOf<SettingsAcf>(firstRecord(settingsFeed));
-    state.enableReservations = hasText(acf.reservation_apikey) && isOn(acf.enable_reservation_system);
-    state.enableFeedback = isOn(acf.has_feedback);
+    Object.assign(state, switchesOf(settingsFeed));
   }
 
   /** Whether the hotel has news; an answer that comes after the guest left `slug` changes nothing. */

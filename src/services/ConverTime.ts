@@ -3,7 +3,15 @@
  * device's local time.
  */
 import type { Registry } from './index';
-import type { ConverTimeApi } from './types';
+
+export interface ConverTimeApi {
+  createDate(date: Date): string;
+  createTime(date: Date): string;
+  createTimeEnd(date: Date): string;
+  createTimeHour(date: Date): string;
+  userDatesToDate(date: string): string;
+  fixZeros(nr: number): string | number;
+}
 
 /** 0 to 9 get a leading "0"; 10 and up are written as they are. */
 function twoDigits(n: number): string {

@@ -2,10 +2,18 @@
  * Plain reads from the content server. Shows nothing and retries nothing: callers decide what the
  * guest sees when a read fails.
  */
+import type { HttpResponse } from '../platform';
 import type { HttpError } from '../platform';
 import type { Registry } from './index';
 import { log, redactUrl } from './log';
-import { type DataLoaderApi, NOTHING } from './types';
+import { NOTHING } from './failures';
+
+export interface DataLoaderApi {
+  get<T = unknown>(url: string): Promise<HttpResponse<T>>;
+  jGet<T = unknown>(url: string): Promise<T>;
+  getSettings(): Promise<HttpResponse<unknown>>;
+  getNews(page?: number | null, id?: number | string | null): Promise<unknown>;
+}
 
 /** The failure used when there is no hotel to ask: as if the request never left the device. */
 const NO_HOTEL: HttpError = { status: 0, statusText: '', data: null, headers: {} };

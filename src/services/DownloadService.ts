@@ -1,9 +1,14 @@
 /**
  * Copies one file from the content server into a folder of the device.
  */
+import type { SavedFile } from '../platform';
 import { defineService } from './define';
 import type { Registry } from './index';
-import type { DownloadServiceApi } from './types';
+
+export interface DownloadServiceApi {
+  /** Copies `item` into `saveDir`; once `signal` is aborted the copy writes nothing and fails. */
+  download(item: string, saveDir: string, signal?: AbortSignal): Promise<SavedFile>;
+}
 
 const LONGEST_NAME = 120;
 

@@ -7,8 +7,12 @@ import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asNumber, asRecord, firstRecord } from './read';
 import type { DirectoryRecord, MainSettingsAcf } from './records';
-import type { GeoAlertApi } from './types';
 import { defineService } from './define';
+
+export interface GeoAlertApi {
+  /** The directory records within the group's radius of an accurate fix, in directory order (maybe none); fails with the first failed request or position request. */
+  begin(): Promise<DirectoryRecord[]>;
+}
 
 /** A fix whose radius of uncertainty is larger than this (metres) is asked for again. */
 export const MAX_ACCURACY_M = 70;

@@ -10,7 +10,16 @@ import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord } from './read';
 import type { ItemAcf, ItemRecord, ItemTypeRecord, SettingsAcf, SettingsRecord } from './records';
-import type { OfflinePicturesApi } from './types';
+
+/** The hotel's pictures and documents kept for offline use (the web build; elsewhere nothing happens). */
+export interface OfflinePicturesApi {
+  /** Keeps what the stored feeds show, within bounds, and lets go of anything else; undefined where nothing is kept. */
+  keepHotel(): Promise<OfflineReport | undefined>;
+  /** Lets go of everything kept (leaving the hotel). */
+  forget(): Promise<void>;
+  /** A while after the start, keeps again what is missing. */
+  keepAfterStart(): void;
+}
 
 const MiB = 1024 * 1024;
 

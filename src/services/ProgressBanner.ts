@@ -5,7 +5,30 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '../platform';
 import type { Registry } from './index';
-import type { BannerState, ProgressBannerApi } from './types';
+
+/** What the progress banner in the header shows; the frame shows it while `downloadingImages` is true. */
+export interface BannerState {
+  /** The first line. */
+  text: string;
+  /** The second line of the error end: "Go to Settings > Check for Content Update". */
+  hint: boolean;
+  /** Green: the download ended well. */
+  done: boolean;
+  /** Red: a request or a copy failed. */
+  error: boolean;
+  /** The banner is sliding up out of view (300 ms). */
+  sliding: boolean;
+}
+
+export interface ProgressBannerApi {
+  readonly state: BannerState;
+  /** A download starts: the resting look, and no earlier end may hide it. */
+  start(): void;
+  /** The banner's end, 50 ms from now; with neither flag "Downloads Complete!". */
+  end(error: boolean, offline: boolean): void;
+  /** Puts the banner away at once: an end still to come is dropped, the resting look returns. */
+  stop(): void;
+}
 
 export const RESTING_TEXT = 'Hotel data loading for offline use... ';
 export const COMPLETE_TEXT = 'Downloads Complete!';

@@ -4,7 +4,38 @@
 import type { Registry } from './index';
 import { log, redactUrl } from './log';
 import { parseJson } from './read';
-import { NOTHING, type StorageServiceApi, type StoreKey } from './types';
+import { NOTHING } from './failures';
+
+/** The store keys of the app. */
+export type StoreKey =
+  | 'hotelName'
+  | 'settingsFeed'
+  | 'itemtypeFeed'
+  | 'appitemFeed'
+  | 'whatTodayFeed'
+  | 'socialsFeed'
+  | 'termsFeed'
+  | 'user'
+  | 'userRegistration'
+  | 'gdpr'
+  | 'pushToken';
+
+export interface StorageServiceApi {
+  /** Fetches `urlLink` (or takes `objData`) and stores it under `name`; completes with a fresh copy read back. A failed fetch keeps the old record and fails with the HTTP error. */
+  put(name: StoreKey, urlLink?: string | null, objData?: unknown): Promise<unknown>;
+  /** The record under `name`; fails with `NOTHING` when nothing (or no valid JSON) is stored. */
+  get(name: StoreKey): Promise<unknown>;
+  /** The record under `name` at once, or undefined. */
+  simpleGet(name: StoreKey): unknown;
+  /** Whether a non-empty text is stored under `name`. */
+  check(name: StoreKey): boolean;
+  /** Removes the app's keys; other keys stay. */
+  clear(): Promise<void>;
+  /** Removes the hotel's device folder (failures ignored) and clears the whole store. */
+  DeleteDirectory(): Promise<void>;
+  /** The stored hotel slug, or undefined. */
+  hotelSlug(): string | undefined;
+}
 
 /** The keys `clear` removes: everything the app writes. */
 export const APP_KEYS: readonly StoreKey[] = [

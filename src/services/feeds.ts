@@ -15,7 +15,21 @@ import type {
   TermsRecord,
   TodayRecord,
 } from './records';
-import type { FeedsApi, StoreKey } from './types';
+import type { StoreKey } from './StorageService';
+
+/** The stored feeds, each read once per stored text; empty lists when a feed is not stored. */
+export interface FeedsApi {
+  items(): readonly ItemRecord[];
+  itemTypes(): readonly ItemTypeRecord[];
+  today(): readonly TodayRecord[];
+  socials(): readonly SocialsRecord[];
+  terms(): readonly TermsRecord[];
+  settingsFeed(): readonly SettingsRecord[];
+  /** The hotel's settings record (the settings feed's first). */
+  settings(): SettingsRecord | undefined;
+  /** The first stored item whose id is `id` (12 and "12" alike). */
+  item(id: unknown): ItemRecord | undefined;
+}
 
 /** The records of a list answer (a page of news, a feed), anything else dropped. */
 export function recordsOf<T extends object>(value: unknown): readonly T[] {

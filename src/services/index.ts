@@ -24,26 +24,24 @@ import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
 import { type AppState, createAppState } from './state';
 import { createUrls, type Urls } from './urls';
-import type {
-  AlertApi,
-  AuthServiceApi,
-  CacheLoaderApi,
-  CheckDataUpdatesApi,
-  CheckForApi,
-  ConverTimeApi,
-  DataLoaderApi,
-  DoPushApi,
-  DownloadServiceApi,
-  ExchangeRateServiceApi,
-  OfflinePicturesApi,
-  FeedsApi,
-  GeoAlertApi,
-  LocalPushApi,
-  ProgressBannerApi,
-  ReservationServiceApi,
-  StorageServiceApi,
-  WeatherServiceApi,
-} from './types';
+import type { AlertApi } from './Alert';
+import type { AuthServiceApi } from './user/AuthService';
+import type { CacheLoaderApi } from './lateCacheLoader';
+import type { CheckDataUpdatesApi } from './CheckDataUpdates';
+import type { CheckForApi } from './CheckFor';
+import type { ConverTimeApi } from './ConverTime';
+import type { DataLoaderApi } from './DataLoader';
+import type { DoPushApi } from './push/doPush';
+import type { DownloadServiceApi } from './DownloadService';
+import type { ExchangeRateServiceApi } from './cpts/ExchangeRateService';
+import type { OfflinePicturesApi } from './OfflinePictures';
+import type { FeedsApi } from './feeds';
+import type { GeoAlertApi } from './GeoAlert';
+import type { LocalPushApi } from './push/localPush';
+import type { ProgressBannerApi } from './ProgressBanner';
+import type { ReservationServiceApi } from './reservations/ReservationService';
+import type { StorageServiceApi } from './StorageService';
+import type { WeatherServiceApi } from './cpts/WeatherService';
 
 /** Every shared service by its name. */
 export interface Services {

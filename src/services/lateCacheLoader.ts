@@ -6,7 +6,18 @@
  */
 import type { Registry } from './index';
 import { log } from './log';
-import type { CacheLoaderApi } from './types';
+
+export type DownloadFrom = 'Hotel' | '';
+
+export interface CacheLoaderApi {
+  /** Starts a download of the chosen hotel's content; a download still running is stopped first. */
+  putAll(from: DownloadFrom): void;
+  /**
+   * Stops the running download, if any: nothing it started writes the store, the device folder,
+   * the app state or the banner afterwards, and the banner is put away.
+   */
+  stop(): void;
+}
 
 type MakeLoader = (registry: Registry) => CacheLoaderApi;
 

@@ -1,7 +1,49 @@
-import type { ScreenName } from '../screens';
+/**
+ * The screen table as services know it: by its shape alone. `screens.ts` fills it in by declaration
+ * merging, so services name screens and their parameters without importing the table (which sits
+ * above them).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by screens.ts
+export interface ScreenTable {}
 
-/** Route parameters as the screen table names them. */
-export type ScreenParams = Record<string, string | number | undefined>;
+/** The name of a screen: its route name in the screen table, e.g. "app.categories". */
+export type ScreenName = keyof ScreenTable & string;
+
+type Flat<T> = { [K in keyof T]: T[K] };
+type OneParam<Name extends string, V> = Name extends `${infer Optional}?`
+  ? { [K in Optional]?: V }
+  : { [K in Name]: V };
+/** The parameters of a vue-router path: ":name" is required, ":name?" optional. */
+export type PathParams<Path, V = string> = Path extends `${string}:${infer Rest}`
+  ? Rest extends `${infer Name}/${infer Tail}`
+    ? OneParam<Name, V> & PathParams<`/${Tail}`, V>
+    : OneParam<Rest, V>
+  : unknown;
+type QueryParams<Row, V> = Row extends { query: readonly (infer K extends string)[] } ? { [P in K]?: V } : unknown;
+type RowOf<N extends ScreenName> = ScreenTable[N] extends { path: string } ? ScreenTable[N] : never;
+
+/** What screen `N` is opened with: its path parameters and its query, as texts or numbers. */
+export type GoParams<N extends ScreenName> = Flat<
+  PathParams<RowOf<N>['path'], string | number> & QueryParams<RowOf<N>, string | number>
+>;
+
+/** What the controller of screen `N` receives: its path parameters and its query, as texts. */
+export type ParamsOf<N extends ScreenName> = Flat<PathParams<RowOf<N>['path']> & QueryParams<RowOf<N>, string>>;
+
+/** A route's parameters and query, whatever the screen: texts by name. */
+export type RouteParams = Readonly<Record<string, string | undefined>>;
+
+/** The arguments of `go` after the name: the parameters may be left out only when none is required. */
+export type GoArgs<N extends ScreenName> =
+  object extends GoParams<N> ? [params?: GoParams<N>, options?: GoOptions] : [params: GoParams<N>, options?: GoOptions];
+
+/** A screen and what to open it with, e.g. the target of a menu entry or a grid cell. */
+export type ScreenLink = { [N in ScreenName]: { name: N; params?: GoParams<N> } }[ScreenName];
+
+/** Opens a link's screen (a link holds a name and parameters that belong together). */
+export function goLink(nav: Navigator, link: ScreenLink, options?: GoOptions): void {
+  (nav.go as (name: ScreenName, params?: object, options?: GoOptions) => void)(link.name, link.params, options);
+}
 
 export interface GoOptions {
   /** Rebuild the target and the side-menu frame (logout, leaving the hotel). */
@@ -23,8 +65,8 @@ export interface GoOptions {
 
 /** Screen changes for services and controllers; the app's is over the router, tests use a fake. */
 export interface Navigator {
-  /** Goes to a screen of the screen table by its route name (`app.categories`). */
-  go(name: ScreenName, params?: ScreenParams, options?: GoOptions): void;
+  /** Goes to a screen of the screen table by its route name (`app.categories`), with its parameters. */
+  go<N extends ScreenName>(name: N, ...args: GoArgs<N>): void;
   /** Goes back one screen; does nothing with no history. */
   back(): void;
   /** Whether there is a previous screen to go back to. */
@@ -54,7 +96,7 @@ export interface Navigator {
 /** A screen of the history with its parameters. */
 export interface HistoryEntry {
   name: ScreenName;
-  params: ScreenParams;
+  params: RouteParams;
 }
 
 /** The held back step of the screen showing now, shared by the navigators. */
@@ -74,15 +116,15 @@ export function createBackHold(): Required<Pick<Navigator, 'holdBack' | 'takeBac
 /** A navigator that only keeps a history list; for tests and the services' own unit tests. */
 export function createMemoryNavigator(
   start?: ScreenName,
-): Navigator & { history: { name: ScreenName; params?: ScreenParams }[]; drops: number } {
-  const history: { name: ScreenName; params?: ScreenParams }[] = start ? [{ name: start }] : [];
+): Navigator & { history: { name: ScreenName; params?: object }[]; drops: number } {
+  const history: { name: ScreenName; params?: object }[] = start ? [{ name: start }] : [];
   let noBack = false;
   let left: ScreenName | undefined;
   const nav = {
     ...createBackHold(),
     history,
     drops: 0,
-    go(name: ScreenName, params?: ScreenParams, options?: GoOptions) {
+    go(name: ScreenName, params?: object, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
       left = history.at(-1)?.name;
       const before = history.at(-2);

@@ -3,11 +3,9 @@
  * pass the press on to it, below the open menu (99) and the dialogs (100); a guard above all of
  * them swallows the key while the loading overlay shows.
  */
+import { BACK_PRIORITY } from '../controllers/scope';
 import { type ScreenName, screenRow } from '../screens';
 import type { Registry } from '../services';
-
-export const LOADING_GUARD_PRIORITY = 101;
-export const SCREEN_PRIORITY = 10;
 
 /** How long a first press on an exit screen waits for the second. */
 export const EXIT_WINDOW_MS = 2000;
@@ -36,11 +34,11 @@ export function createBackKey(registry: Registry): BackKey {
     }, EXIT_WINDOW_MS);
   }
 
-  platform.backKey.subscribe(LOADING_GUARD_PRIORITY, (next) => {
+  platform.backKey.subscribe(BACK_PRIORITY.loadingGuard, (next) => {
     if (!platform.overlays.isLoadingShown()) next();
   });
   // Until a behaviour is installed the press goes on to the toolkit's plain going back.
-  platform.backKey.subscribe(SCREEN_PRIORITY, (next) => (behaviour ? behaviour() : next()));
+  platform.backKey.subscribe(BACK_PRIORITY.screen, (next) => (behaviour ? behaviour() : next()));
 
   return {
     installStartUp() {

@@ -3,23 +3,25 @@
  * `include` list (component names of the kept screens) and the key that rebuilds the frame.
  */
 import { nextTick, reactive } from 'vue';
-import type { LocationQueryRaw, RouteLocationNormalized, RouteParamsRawGeneric, Router } from 'vue-router';
+import type {
+  LocationQueryRaw,
+  RouteLocationNormalized,
+  RouteLocationRaw,
+  RouteParamsRawGeneric,
+  Router,
+} from 'vue-router';
+import { type FrameView, paramsOf } from '../composables';
 import { isScreenName, keptScreens, type ScreenName, screenRow } from '../screens';
-import { createBackHold, type HistoryEntry, type Navigator, type ScreenParams } from '../services/navigator';
+import { createBackHold, type GoOptions, type HistoryEntry, type Navigator } from '../services/navigator';
 
-export interface FrameView {
-  /** The screens that keep-alive keeps (by name); empty for one tick when the kept screens are dropped. */
-  kept: ScreenName[];
-  /** Changing it rebuilds the side-menu frame (and so runs MenuCtrl again). */
-  frameKey: number;
-}
+export type { FrameView } from '../composables';
 
 export function createFrameView(): FrameView {
   return reactive({ kept: keptScreens(), frameKey: 0 });
 }
 
 /** Path parameters go into the address, every other parameter into the query. */
-function location(name: ScreenName, params: ScreenParams = {}) {
+function location(name: ScreenName, params: object = {}): RouteLocationRaw {
   const inPath = new Set([...(screenRow(name)?.path ?? '').matchAll(/:(\w+)/g)].map((m) => m[1]));
   const path: RouteParamsRawGeneric = {};
   const query: LocationQueryRaw = {};
@@ -28,19 +30,8 @@ function location(name: ScreenName, params: ScreenParams = {}) {
     if (inPath.has(key)) path[key] = String(value);
     else query[key] = String(value);
   }
-  return { name, params: path, query };
-}
-
-/** A route's parameters and query values as one record of texts. */
-export function paramsOf(route: RouteLocationNormalized): ScreenParams {
-  const out: ScreenParams = {};
-  for (const source of [route.query, route.params]) {
-    for (const [key, value] of Object.entries(source)) {
-      const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') out[key] = first;
-    }
-  }
-  return out;
+  // The screen's name and its parameters belong together; the table's types checked them at `go`.
+  return { name, params: path, query } as RouteLocationRaw;
 }
 
 export function createRouterNavigator(router: Router, view: FrameView): Navigator {
@@ -55,7 +46,7 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
     const at = router.options.history.state.position;
     return typeof at === 'number' ? at : undefined;
   };
-  const note = (route: RouteLocationNormalized) => {
+  const note = (route: Pick<RouteLocationNormalized, 'name' | 'query' | 'params'>) => {
     const at = position();
     if (at !== undefined && isScreenName(route.name)) seen.set(at, { name: route.name, params: paramsOf(route) });
   };
@@ -78,7 +69,7 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
       return entries;
     },
     leftName: () => left,
-    go(name, params, options) {
+    go(name: ScreenName, params?: object, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
       if (options?.reload) {
         nav.dropKeptScreens();

@@ -9,7 +9,7 @@ import { FALLBACK, SCREEN_NAMES, SCREENS, type ScreenName, type ScreenRow } from
 /**
  * A screen's layout, loaded on first use and wrapped in a component named after the screen, so no
  * template has to repeat its own name by hand (the frame keeps a kept screen's copy under that name
- * and a number, `shell/keptInstances.ts`).
+ * and a number, `templates/keptInstances.ts`).
  */
 export function namedLayout(name: ScreenName, row: ScreenRow): () => Promise<Component> {
   return async () => {

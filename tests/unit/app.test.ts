@@ -4,7 +4,8 @@ import { CONFIG } from '../../src/config';
 import { HeaderCtrl } from '../../src/controllers/HeaderCtrl';
 import type { ScreenName } from '../../src/screens';
 import type { Services } from '../../src/services';
-import type { CheckForApi } from '../../src/services/types';
+import type { CheckForApi } from '../../src/services/CheckFor';
+import type { AppState } from '../../src/services/state';
 import { setup, stored, urls } from './support';
 import { AuthService } from '../../src/services/user/AuthService';
 
@@ -502,6 +503,7 @@ describe('configuration', () => {
 
 describe('access to a screen', () => {
   const user = (caps: Record<string, boolean>) => stored({ user: { token: 't', user_roles: { ID: 4, caps } } });
+  const withReservations = seaview({ reservation_apikey: 'sv-1', enable_reservation_system: true });
   const guest = user({ subscriber: true });
 
   it.each<[string, ScreenName, Record<string, string>, true | ScreenName, string | undefined]>([
@@ -525,14 +527,14 @@ describe('access to a screen', () => {
     ['nobody logged in is taken from the account screen to the login', 'app.myaccount', {}, 'app.login', undefined],
     ['a logged-in guest opens the account screen', 'app.myaccount', guest, true, undefined],
   ])('%s', async (_case, to, store, admitted, dialog) => {
-    const { shell, platform } = shellWith({ store: { ...seaview(), ...store } });
+    const { shell, platform } = shellWith({ store: { ...withReservations, ...store } });
     expect(shell.admit(to)).toBe(admitted);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.drive.lastAlert()?.options.header).toBe(dialog);
   });
 
   it('says why a staff screen is refused, and which must-log-in text a screen gives', async () => {
-    const refused = shellWith({ store: seaview() });
+    const refused = shellWith({ store: withReservations });
     refused.shell.admit('app.admin');
     await vi.advanceTimersByTimeAsync(0);
     expect(refused.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
@@ -555,7 +557,7 @@ describe('access to a screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(guest.platform.drive.lastAlert()!.options.message).toBe('You have to be admin in order to manage items');
 
-    const warned = shellWith({ store: seaview() });
+    const warned = shellWith({ store: withReservations });
     warned.shell.admit('app.my-reservation');
     await vi.advanceTimersByTimeAsync(0);
     const { options } = warned.platform.drive.lastAlert()!;
@@ -563,5 +565,68 @@ describe('access to a screen', () => {
       'You have to be logged in order to make a reservation!',
       ['Go Back', 'Login'],
     ]);
+  });
+});
+
+describe("a hotel's features", () => {
+  const guest = stored({ user: { token: 't', user_roles: { ID: 4, caps: { subscriber: true } } } });
+  const staff = stored({ user: { token: 't', user_roles: { ID: 4, caps: { hotel_manager: true } } } });
+
+  it.each<[string, ScreenName, Record<string, string>, Partial<AppState>, true | ScreenName]>([
+    [
+      'reservations switched off send the guest from booking to the categories',
+      'app.reservation',
+      { ...seaview(), ...guest },
+      { enableReservations: false },
+      'app.categories',
+    ],
+    [
+      'and staff from the administration',
+      'app.reservation-admin',
+      { ...seaview(), ...staff },
+      { enableReservations: false },
+      'app.categories',
+    ],
+    ['switched on, the reservation menu opens', 'app.reservation-menu', seaview(), { enableReservations: true }, true],
+    [
+      'not decided yet, the stored settings decide',
+      'app.reservation-menu',
+      seaview({ reservation_apikey: 'k', enable_reservation_system: true }),
+      {},
+      true,
+    ],
+    [
+      'not decided yet, stored settings without it keep it closed',
+      'app.reservation-menu',
+      seaview(),
+      {},
+      'app.categories',
+    ],
+    [
+      'a hotel without the feedback page',
+      'app.feedback',
+      seaview({ has_feedback: true }),
+      { enableFeedback: false },
+      'app.categories',
+    ],
+    ['a hotel without news', 'app.news', seaview(), { enableNews: false }, 'app.categories'],
+    ['news not asked for yet', 'app.news', seaview(), {}, true],
+    ['no hotel chosen yet: nothing says it is off', 'app.reservation-menu', {}, {}, true],
+    [
+      'no settings stored yet: nothing says it is off',
+      'app.feedback',
+      stored({ hotelName: { name: 'seaview' } }),
+      {},
+      true,
+    ],
+    ['no social links stored', 'app.socials', seaview(), {}, 'app.categories'],
+    ['social links stored', 'app.socials', { ...seaview(), ...stored({ socialsFeed: [{ id: 1 }] }) }, {}, true],
+  ])('%s', async (_case, to, store, switches, admitted) => {
+    const { shell, state, platform } = shellWith({ store });
+    Object.assign(state, switches);
+    expect(shell.admit(to)).toBe(admitted);
+    await vi.advanceTimersByTimeAsync(0);
+    // Closed without a word: the screen is not there to open.
+    expect(platform.recorded.alerts).toEqual([]);
   });
 });

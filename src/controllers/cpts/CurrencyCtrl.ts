@@ -1,14 +1,16 @@
 /**
  * The currency converter: an amount from one currency into another at the exchange-rate service's
  * latest rates. Nothing is stored; every change asks the service again, and only the answer to
- * the newest request sets the result, so a slow answer for an earlier choice never overwrites it.
+ * the newest request sets the result (the screen's scope drops the others), so a slow answer for an
+ * earlier choice never overwrites it.
  */
 import { type Ref, ref } from 'vue';
 import type { Registry } from '../../services';
 import { ExchangeRateService } from '../../services/cpts/ExchangeRateService';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asNumber } from '../../services/read';
-import type { RateSheet } from '../../services/types';
+import type { RateSheet } from '../../services/cpts/ExchangeRateService';
 
 export const OFFLINE_WARNING = 'You have to connect to the internet to use the Currency Calculator!';
 
@@ -66,10 +68,13 @@ export interface CurrencyCtrlApi {
   swap(): void;
   convert(): void;
   enter(): void;
-  leave(): void;
 }
 
-export function CurrencyCtrl(_params: ScreenParams, registry: Registry): CurrencyCtrlApi {
+export function CurrencyCtrl(
+  _params: ParamsOf<'app.currency'>,
+  registry: Registry,
+  scope: ScreenScope,
+): CurrencyCtrlApi {
   const { state } = registry;
   const rates = registry.use(ExchangeRateService);
   const base = ref('EUR');
@@ -81,45 +86,36 @@ export function CurrencyCtrl(_params: ScreenParams, registry: Registry): Currenc
   const output = ref('');
   const date = ref('');
 
-  // Requests that set the output are numbered; an answer counts only while its number is the newest.
-  // Leaving the screen moves the numbers on too, so an answer that comes after it changes nothing.
-  let newest = 0;
-  let opening = 0;
+  // Only the answer to the newest request sets the output; leaving the screen drops the one out.
+  const answers = scope.latest();
+  // The list and the day come from the opening answer even when a newer request sets the output.
+  const opening = scope.latest();
   /** The newest request was still out when the screen was left: it is asked again at the next showing. */
   let unanswered = false;
 
   function ask(request: Promise<RateSheet>): void {
-    const mine = ++newest;
     const amount = amountOf(input.value);
     const to = desired.value;
     unanswered = true;
-    request.then(
-      (sheet) => {
-        if (mine !== newest) return;
-        unanswered = false;
-        output.value = converted(sheet, to, amount);
-      },
-      () => {
-        if (mine !== newest) return;
-        unanswered = false;
+    void answers.run(async (step) => {
+      try {
+        output.value = converted(await step(request), to, amount);
+      } catch {
         // The figure shown was for other inputs: better none than a wrong one.
         output.value = '';
-      },
-    );
+      }
+      unanswered = false;
+    });
   }
 
   function open(): void {
-    const mine = ++opening;
     const request = rates.latest();
-    // The list and the day come from the opening answer even when a newer request sets the output.
-    request.then(
-      (sheet) => {
-        if (mine !== opening) return;
-        list.value = [...sheet.rates.keys()];
-        date.value = rateDay(sheet.date);
-      },
-      () => undefined,
-    );
+    void opening.run(async (step) => {
+      const sheet = await step(request).catch(() => undefined);
+      if (!sheet) return;
+      list.value = [...sheet.rates.keys()];
+      date.value = rateDay(sheet.date);
+    });
     ask(request);
   }
 
@@ -168,10 +164,6 @@ export function CurrencyCtrl(_params: ScreenParams, registry: Registry): Currenc
         return;
       }
       open();
-    },
-    leave() {
-      newest += 1;
-      opening += 1;
     },
   };
 }

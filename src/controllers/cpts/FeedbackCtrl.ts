@@ -1,18 +1,22 @@
 /**
  * The feedback screen: the hotel's page at the guest-feedback service, embedded over the whole
  * screen. The loading overlay stays up until the page reports it has loaded, but never longer than
- * FEEDBACK_LOAD_MS and never past leaving the screen, so a page that never loads traps nobody.
+ * FEEDBACK_LOAD_MS and never past leaving the screen (the scope's), so a page that never loads traps nobody.
  * The page is hidden, not unloaded, while the screen is hidden: a guest who looks elsewhere halfway
  * through the form finds it as they left it.
  */
-import type { EmbeddedPage, TimerHandle } from '../../platform';
+import type { EmbeddedPage } from '../../platform';
+import { SCREENS } from '../../screens';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asText, isOn } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
 
 export const OFFLINE_WARNING = 'You have to connect to the internet to view feedbacks!';
-export const FEEDBACK_TITLE = 'Leave a feedback';
+const titled = SCREENS['app.feedback'].title;
+/** The screen's title names the embedded page too. */
+export const FEEDBACK_TITLE = titled.kind === 'fixed' ? titled.text : '';
 /** The longest the overlay waits for the page's report that it has loaded. */
 export const FEEDBACK_LOAD_MS = 20000;
 
@@ -34,31 +38,24 @@ export interface FeedbackCtrlApi {
   dispose(): void;
 }
 
-export function FeedbackCtrl(_params: ScreenParams, registry: Registry): FeedbackCtrlApi {
+export function FeedbackCtrl(
+  _params: ParamsOf<'app.feedback'>,
+  registry: Registry,
+  scope: ScreenScope,
+): FeedbackCtrlApi {
   const { state, platform } = registry;
   const feeds = registry.get('Feeds');
   let container: HTMLElement | undefined;
-  let showing = false;
   /** The address of the page shown now. */
   let shown: string | undefined;
   let page: EmbeddedPage | undefined;
-  /** Numbers the pages embedded, so a replaced page's late report is ignored. */
-  let pages = 0;
-  let waiting = false;
-  let waitTimer: TimerHandle | undefined;
-
-  function stopWaiting(): void {
-    platform.clock.clearTimeout(waitTimer);
-    waitTimer = undefined;
-    if (!waiting) return;
-    waiting = false;
-    void platform.overlays.hideLoading();
-  }
+  /** Ends the wait for the page shown now: the overlay goes, and so does the time limit. */
+  let endWait: () => void = () => undefined;
 
   // The page loads once and is shown again as it was; it loads anew only when the hotel's page
   // changed (a content update) or when it could not load before (first shown offline).
   function sync(): void {
-    if (!showing || !container) return;
+    if (!scope.showing || !container) return;
     const address = feedbackAddress(acfOf<SettingsAcf>(feeds.settings()), registry.settings.feedbackUrl);
     if (address !== undefined && address === shown) {
       page?.show();
@@ -73,17 +70,23 @@ export function FeedbackCtrl(_params: ScreenParams, registry: Registry): Feedbac
     page = undefined;
     shown = address;
     if (address === undefined) return;
-    const number = ++pages;
-    waiting = true;
-    void platform.overlays.showLoading();
-    waitTimer = platform.clock.setTimeout(stopWaiting, FEEDBACK_LOAD_MS);
-    page = platform.embed.embed(container, {
+    // The overlay and the time limit are the scope's: both end when the screen is left.
+    endWait();
+    const release = scope.holdOverlay();
+    const cancel = scope.after(FEEDBACK_LOAD_MS, () => endWait());
+    endWait = () => {
+      release();
+      cancel();
+    };
+    const embedded = platform.embed.embed(container, {
       url: address,
       title: FEEDBACK_TITLE,
+      // A replaced page's late report counts for nothing.
       onLoad: () => {
-        if (number === pages) stopWaiting();
+        if (page === embedded) endWait();
       },
     });
+    page = embedded;
   }
 
   return {
@@ -91,17 +94,11 @@ export function FeedbackCtrl(_params: ScreenParams, registry: Registry): Feedbac
       container = element;
       sync();
     },
-    enter() {
-      showing = true;
-      sync();
-    },
+    enter: sync,
     leave() {
-      showing = false;
-      stopWaiting();
       page?.hide();
     },
     dispose() {
-      stopWaiting();
       page?.remove();
       page = undefined;
       container = undefined;

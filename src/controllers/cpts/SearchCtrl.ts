@@ -5,7 +5,7 @@
  */
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
 import type { ItemRecord } from '../../services/records';
 import { buildIndex, matchIndex, type SearchEntry } from './searchIndex';
 
@@ -33,7 +33,7 @@ export interface SearchCtrlApi {
   enter(): void;
 }
 
-export function SearchCtrl(_params: ScreenParams, registry: Registry): SearchCtrlApi {
+export function SearchCtrl(_params: ParamsOf<'app.search'>, registry: Registry): SearchCtrlApi {
   const feeds = registry.get('Feeds');
   const search = ref('');
   const index = shallowRef<readonly SearchEntry[]>([]);

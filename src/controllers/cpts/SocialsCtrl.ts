@@ -6,7 +6,7 @@ import { type Ref, ref } from 'vue';
 import type { InAppBrowserOptions } from '../../platform';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
 import { acfOf } from '../../services/read';
 import type { SocialsRecord } from '../../services/records';
 import { webAddress } from '../items/postBlocks';
@@ -52,7 +52,7 @@ export interface SocialsCtrlApi {
   enter(): void;
 }
 
-export function SocialsCtrl(_params: ScreenParams, registry: Registry): SocialsCtrlApi {
+export function SocialsCtrl(_params: ParamsOf<'app.socials'>, registry: Registry): SocialsCtrlApi {
   const { platform } = registry;
   const feeds = registry.get('Feeds');
   const links = ref<SocialLink[]>([]);

@@ -9,7 +9,7 @@ import type { AlertButton } from '../../platform';
 import type { Registry } from '../../services';
 import { ACCENT, PLAIN } from '../../services/Alert';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
 import type { ItemRecord } from '../../services/records';
 import { plainText } from '../../services/text';
 import { type Activity, buildWeek, type DayName, shownEntries, type Week, type WeekDay } from './week';
@@ -47,7 +47,7 @@ export interface TodayCtrlApi {
 /** The local day of a moment, as a key that changes at midnight. */
 const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
-export function TodayCtrl(_params: ScreenParams, registry: Registry): TodayCtrlApi {
+export function TodayCtrl(_params: ParamsOf<'app.today'>, registry: Registry): TodayCtrlApi {
   const { platform, nav } = registry;
   const feeds = registry.get('Feeds');
   const week = shallowRef<Week>({ days: [], types: [] });

@@ -6,7 +6,8 @@
 import { computed, type ComputedRef, type Ref, ref } from 'vue';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asNumber, isOn, rendered } from '../../services/read';
 import type { ItemAcf } from '../../services/records';
 import { recordsOf } from '../../services/feeds';
@@ -73,48 +74,39 @@ export interface WaitTimeCtrlApi {
   /** The feed came, and no item in it has a waiting time. */
   noPlaces: ComputedRef<boolean>;
   /** A submit is on its way: the button is disabled until every write has its answer. */
-  sending: Ref<boolean>;
+  sending: Readonly<Ref<boolean>>;
   /** The places the last submit left out because no minutes were chosen for them, though a status was. */
   notSent: Ref<WaitPlace[]>;
   chooseMinutes(place: WaitPlace, minutes: number): void;
   chooseStatus(place: WaitPlace, status: WaitStatus): void;
   submit(): Promise<void>;
-  dispose(): void;
 }
 
-export function WaitTimeCtrl(_params: ScreenParams, registry: Registry): WaitTimeCtrlApi {
+export function WaitTimeCtrl(
+  _params: ParamsOf<'app.waitTime'>,
+  registry: Registry,
+  scope: ScreenScope,
+): WaitTimeCtrlApi {
   const { platform } = registry;
   const places = ref<WaitPlace[]>();
-  const sending = ref(false);
   const notSent = ref<WaitPlace[]>([]);
-  let gone = false;
-  let overlayUp = false;
+  const reading = scope.latest({ overlay: true });
+  const sending = scope.action();
 
-  async function overlay(up: boolean): Promise<void> {
-    overlayUp = up;
-    await (up ? platform.overlays.showLoading() : platform.overlays.hideLoading());
-  }
-
-  async function load(): Promise<void> {
+  void reading.run(async (step) => {
     const slug = registry.get('StorageService').hotelSlug();
-    await overlay(true);
+    if (!slug) return;
     try {
-      if (!slug) return;
-      const feed = await registry.get('DataLoader').jGet(registry.urls.items(slug));
-      if (!gone) places.value = waitPlaces(feed);
+      places.value = waitPlaces(await step(registry.get('DataLoader').jGet(registry.urls.items(slug))));
     } catch {
       // The screen stays empty; DataLoader has noted the failure.
-    } finally {
-      if (!gone) await overlay(false);
     }
-  }
-
-  void load();
+  });
 
   return {
     places,
     noPlaces: computed(() => places.value?.length === 0),
-    sending,
+    sending: sending.busy,
     notSent,
     chooseMinutes(place, minutes) {
       // Tapping the chosen value again takes the choice back.
@@ -124,7 +116,7 @@ export function WaitTimeCtrl(_params: ScreenParams, registry: Registry): WaitTim
       place.choice.waiting_status = place.choice.waiting_status === status ? undefined : status;
     },
     async submit() {
-      if (sending.value || !places.value) return;
+      if (sending.busy.value || !places.value) return;
       const moment = new Date(platform.clock.now());
       const shown = places.value;
       notSent.value = shown.filter(
@@ -136,18 +128,12 @@ export function WaitTimeCtrl(_params: ScreenParams, registry: Registry): WaitTim
       });
       if (writes.length === 0) return;
       const auth = registry.use(AuthService);
-      sending.value = true;
-      await overlay(true);
-      // Side by side; each shows its own outcome dialog, and a failed one does not hold up the others.
-      const outcomes = await Promise.allSettled(writes.map((write) => auth.updateThings(write, WAIT_PATH)));
-      const failed = outcomes.filter((o) => o.status === 'rejected').length;
-      if (failed > 0) log.debug(`${failed} of ${writes.length} wait times were not written`);
-      sending.value = false;
-      if (!gone) await overlay(false);
-    },
-    dispose() {
-      gone = true;
-      if (overlayUp) void overlay(false);
+      await sending.run(async (step) => {
+        // Side by side; each shows its own outcome dialog, and a failed one does not hold up the others.
+        const outcomes = await step(Promise.allSettled(writes.map((write) => auth.updateThings(write, WAIT_PATH))));
+        const failed = outcomes.filter((o) => o.status === 'rejected').length;
+        if (failed > 0) log.debug(`${failed} of ${writes.length} wait times were not written`);
+      });
     },
   };
 }

@@ -4,13 +4,13 @@
  * shares this controller. Nothing is stored; every load asks the weather service again.
  */
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
-import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import { shownSummary, WeatherService } from '../../services/cpts/WeatherService';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
-import type { CityResult, DaySummary, ForecastDay } from '../../services/types';
+import type { CityResult, DaySummary, ForecastDay } from '../../services/cpts/weatherRecords';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to view the weather forecast!';
 /** The first day opens this long after the screen is first shown. */
@@ -47,8 +47,6 @@ export interface WeatherCtrlApi {
   keyup(): void;
   openWeather(): void;
   enter(): void;
-  leave(): void;
-  dispose(): void;
 }
 
 /** The local calendar day of a moment. */
@@ -57,9 +55,9 @@ function localDay(ms: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
-export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherCtrlApi {
+export function WeatherCtrl(_params: ParamsOf<'app.weather'>, registry: Registry, scope: ScreenScope): WeatherCtrlApi {
   const { state, platform, nav } = registry;
-  const { clock, overlays } = platform;
+  const { clock } = platform;
   const service = registry.use(WeatherService);
   const days = shallowRef<ForecastDay[]>([]);
   const openDay = ref<number>();
@@ -73,96 +71,61 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
       return summary ? [{ ...day, summary }] : [];
     }),
   );
-  // Latest answer wins: each load and each search has its number; an older answer changes nothing.
-  let loads = 0;
-  let searches = 0;
-  let loading = false;
-  let searching = false;
-  let showing = false;
+  // Latest answer wins, in each lane; the overlay stays up while either waits for its answer.
+  const loads = scope.latest({ overlay: true });
+  const searches = scope.latest({ overlay: true });
   let started = false;
   /** The forecast needs loading at the next showing (it came back online while hidden, or a load was cut off). */
   let stale = false;
   /** The local day the days shown were loaded on: the next day, "today" is another day. */
   let loadedOn = '';
-  let firstDayTimer: TimerHandle | undefined;
-  let searchTimer: TimerHandle | undefined;
+  let cancelSearch: (() => void) | undefined;
 
-  /** The overlay stays up while this screen waits for any answer. */
-  function settleOverlay(): void {
-    if (!loading && !searching) void overlays.hideLoading();
-  }
-
-  async function load(knownOnline = false): Promise<void> {
-    const n = ++loads;
+  function load(knownOnline = false): void {
     stale = false;
-    loading = true;
-    void overlays.showLoading();
     if (state.isOffline && !knownOnline) {
-      loading = false;
-      settleOverlay();
       void registry
         .get('Alert')
         .popup(OFFLINE_TEXT, 'Ok', 'Warning!', 'app.categories')
         .catch(() => undefined);
       return;
     }
-    try {
-      const forecast = await service.get();
-      if (n !== loads) return;
-      if (forecast) {
-        loadedOn = localDay(clock.now());
-        days.value = forecast.days;
-        void forecast.summaries.then((withSummaries) => {
-          if (n === loads) days.value = withSummaries;
-        });
+    // Until its answer comes: a load cut off by leaving the screen is asked again at the next showing.
+    stale = true;
+    void loads.run(async (step) => {
+      try {
+        const forecast = await step(service.get());
+        if (forecast) {
+          loadedOn = localDay(clock.now());
+          days.value = forecast.days;
+          void step(forecast.summaries).then((withSummaries) => (days.value = withSummaries));
+        }
+      } catch {
+        // No settings or no position: no days, nothing to tell.
       }
-    } catch {
-      // No settings or no position: no days, nothing to tell.
-    } finally {
-      if (n === loads) {
-        loading = false;
-        settleOverlay();
-      }
-    }
+      stale = false;
+    });
   }
 
-  async function runSearch(text: string): Promise<void> {
-    const n = ++searches;
-    searching = true;
-    void overlays.showLoading();
-    try {
-      const found = await service.find(text);
-      if (n !== searches) return;
-      city.value = found;
-      if (found) cityFound.value += 1;
-    } catch {
-      // A failed search leaves the last result.
-    } finally {
-      if (n === searches) {
-        searching = false;
-        settleOverlay();
+  function runSearch(text: string): void {
+    void searches.run(async (step) => {
+      try {
+        const found = await step(service.find(text));
+        city.value = found;
+        if (found) cityFound.value += 1;
+      } catch {
+        // A failed search leaves the last result.
       }
-    }
+    });
   }
 
-  /** Ends what this screen waits for: late answers then change nothing. */
-  function stopWaiting(): void {
-    clock.clearTimeout(firstDayTimer);
-    clock.clearTimeout(searchTimer);
-    firstDayTimer = searchTimer = undefined;
-    if (loading) stale = true;
-    if (loading || searching) {
-      loads += 1;
-      searches += 1;
-      loading = searching = false;
-      void overlays.hideLoading();
-    }
-  }
-
-  const stopListening = platform.network.on('online', () => {
-    if (showing) void load(true);
-    else stale = true;
-  });
+  scope.own(
+    platform.network.on('online', () => {
+      if (scope.showing) load(true);
+      else stale = true;
+    }),
+    'dispose',
+  );
 
   return {
     title: computed(() => `Wheather in ${location.value}`),
@@ -180,39 +143,27 @@ export function WeatherCtrl(_params: ScreenParams, registry: Registry): WeatherC
       openDay.value = openDay.value === number ? undefined : number;
     },
     keyup() {
-      clock.clearTimeout(searchTimer);
-      searchTimer = clock.setTimeout(() => {
-        searchTimer = undefined;
+      cancelSearch?.();
+      cancelSearch = scope.after(SEARCH_DELAY_MS, () => {
         const text = search.value.trim();
-        if (text) void runSearch(text);
-      }, SEARCH_DELAY_MS);
+        if (text) runSearch(text);
+      });
     },
     openWeather() {
       nav.go('app.weather');
     },
     enter() {
-      showing = true;
       location.value = asText(acfOf<SettingsAcf>(registry.get('Feeds').settings()).location).trim();
       if (!started) {
         started = true;
-        firstDayTimer = clock.setTimeout(() => {
-          firstDayTimer = undefined;
+        scope.after(OPEN_FIRST_DAY_MS, () => {
           if (openDay.value === undefined && rows.value[0]) openDay.value = rows.value[0].number;
-        }, OPEN_FIRST_DAY_MS);
+        });
       }
       // Nothing shown yet (first opened offline, say), back online since, or loaded on an earlier
       // day: the forecast is loaded now. Offline, the days shown stay.
       const outdated = stale || loadedOn !== localDay(clock.now());
-      if (days.value.length === 0 || (outdated && !state.isOffline)) void load();
-    },
-    leave() {
-      showing = false;
-      stopWaiting();
-    },
-    dispose() {
-      showing = false;
-      stopWaiting();
-      stopListening();
+      if (days.value.length === 0 || (outdated && !state.isOffline)) load();
     },
   };
 }

@@ -6,7 +6,8 @@
 import { reactive, ref } from 'vue';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asRecord, asText, firstRecord } from '../../services/read';
 import type { ConsentRecord, MainSettingsAcf } from '../../services/records';
 import { AuthService } from '../../services/user/AuthService';
@@ -43,7 +44,7 @@ export function consentTexts(answer: unknown): ConsentTexts {
   return Object.fromEntries(TEXT_FIELDS.map((field) => [field, asText(acf[field])])) as unknown as ConsentTexts;
 }
 
-export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
+export function GDPRCtrl(_params: ParamsOf<'app.gdpr'>, registry: Registry, scope: ScreenScope) {
   const { platform, state, nav } = registry;
   const texts = ref<ConsentTexts>(consentTexts(undefined));
   const view = ref<ConsentView>('short');
@@ -56,20 +57,18 @@ export function GDPRCtrl(_params: ScreenParams, registry: Registry) {
     choices.advertising = advertising;
   };
 
-  void platform.app
-    .ready()
-    .then(() => registry.get('DataLoader').get(registry.urls.mainSettings()))
-    .then(
-      (answer) => {
-        void platform.overlays.hideLoading();
-        texts.value = consentTexts(answer.data);
-      },
+  void scope.latest().run(async (step) => {
+    await step(platform.app.ready());
+    try {
+      const answer = await step(registry.get('DataLoader').get(registry.urls.mainSettings()));
+      texts.value = consentTexts(answer.data);
+    } catch {
       // Without the texts the screen still works: its labels, toggles and buttons stay.
-      () => {
-        void platform.overlays.hideLoading();
-        log.debug('The consent texts could not be read');
-      },
-    );
+      log.debug('The consent texts could not be read');
+    }
+    // An overlay the way here left up comes down with the texts.
+    scope.clearOverlay();
+  });
 
   return {
     texts,

@@ -4,13 +4,13 @@
  * screen also takes down the loading overlay that the hotel finder and the download leave up.
  */
 import { computed, type ComputedRef, type Ref, ref } from 'vue';
-import type { ScreenName } from '../../screens';
 import type { Registry } from '../../services';
 import { WeatherService } from '../../services/cpts/WeatherService';
 import { applyHotelSettings } from '../../services/state';
-import type { ScreenParams } from '../../services/navigator';
+import { goLink, type ParamsOf, type ScreenLink } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asList, asNumber, asRecord, asText, firstRecord } from '../../services/read';
-import type { WeatherLine } from '../../services/types';
+import type { WeatherLine } from '../../services/cpts/weatherRecords';
 import type { ItemTypeRecord, SettingsAcf } from '../../services/records';
 import { chunk, pictureUrl } from './guide';
 
@@ -24,11 +24,6 @@ export interface CategoryCell {
   slug: string;
   /** The category's picture as markup (an image element), or "". */
   thumbnail: string;
-}
-
-export interface ScreenLink {
-  name: ScreenName;
-  params?: ScreenParams;
 }
 
 export interface CategoriesCtrlApi {
@@ -63,7 +58,11 @@ export function topLevelCells(feed: unknown): CategoryCell[] {
     }));
 }
 
-export function CategoriesCtrl(_params: ScreenParams, registry: Registry): CategoriesCtrlApi {
+export function CategoriesCtrl(
+  _params: ParamsOf<'app.categories'>,
+  registry: Registry,
+  scope: ScreenScope,
+): CategoriesCtrlApi {
   const { state, platform, nav } = registry;
   const store = registry.get('StorageService');
   const feeds = registry.get('Feeds');
@@ -78,10 +77,14 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
     return { name: 'app.subcategories', params: { postId: cell.id, ctitle: cell.name } };
   }
 
-  async function loadWeathers(): Promise<void> {
-    if (!store.check('settingsFeed')) return;
-    const position = asRecord(acfOf<SettingsAcf>(feeds.settings()).gpslocation);
-    weather.value = (await registry.use(WeatherService).current(position?.lat, position?.lng)) ?? weather.value;
+  const weathers = scope.latest();
+
+  function loadWeathers(): Promise<void> {
+    return weathers.run(async (step) => {
+      if (!store.check('settingsFeed')) return;
+      const position = asRecord(acfOf<SettingsAcf>(feeds.settings()).gpslocation);
+      weather.value = (await step(registry.use(WeatherService).current(position?.lat, position?.lng))) ?? weather.value;
+    });
   }
 
   void loadWeathers();
@@ -96,7 +99,7 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
     linkOf,
     open(cell) {
       const link = linkOf(cell);
-      nav.go(link.name, link.params);
+      goLink(nav, link);
     },
     openWeather() {
       nav.go('app.weather');
@@ -106,7 +109,7 @@ export function CategoriesCtrl(_params: ScreenParams, registry: Registry): Categ
     enter() {
       if (store.check('settingsFeed')) applyHotelSettings(state, feeds.settingsFeed(), 'all');
       rows.value = chunk(topLevelCells(feeds.itemTypes()));
-      void platform.overlays.hideLoading();
+      scope.clearOverlay();
     },
   };
 }

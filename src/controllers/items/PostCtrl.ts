@@ -6,12 +6,13 @@
  * and the map each have their own module beside this one.
  */
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
-import type { InAppBrowserOptions, TimerHandle } from '../../platform';
+import type { InAppBrowserOptions } from '../../platform';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
-import { acfOf, asText, firstRecord, hasText, isOn, rendered } from '../../services/read';
-import type { ItemAcf, ItemRecord, SettingsAcf } from '../../services/records';
+import type { ParamsOf } from '../../services/navigator';
+import { acfOf, asText, hasText, isOn, rendered } from '../../services/read';
+import type { ItemAcf, ItemRecord } from '../../services/records';
+import { BACK_PRIORITY, type ScreenScope } from '../scope';
 import { countView } from '../screen';
 import { type EventRow, type EventsBlock, eventsOf } from './events';
 import { pictureUrl } from './guide';
@@ -35,12 +36,10 @@ import {
   ZOOM_MIN,
 } from './postBlocks';
 import { createWaitingTime } from './waitingTime';
+import { createWifi, type WifiBlock } from './postWifi';
 
-/** How long a changing Wi-Fi password stays on show after it was fetched. */
-export const WIFI_SHOW_MS = 50000;
+export { WIFI_SHOW_MS } from './postWifi';
 export const LOGIN_NEEDED = 'You have to be logged in to view content!';
-/** The toolkit's overlays take the back key at this priority; the viewer is one of them. */
-export const OVERLAY_BACK_PRIORITY = 100;
 
 /** Pages opened from the item: no address bar, and the page can be zoomed. */
 export const IN_APP: InAppBrowserOptions = { locationBar: false, toolbar: true, viewportScale: true };
@@ -73,17 +72,10 @@ export interface PostView {
   booking: { placeId: string } | undefined;
 }
 
-export interface PostCtrlApi {
+export interface PostCtrlApi extends WifiBlock {
   itemID: string;
   /** Absent while the store is read, and when no stored item has this id. */
   post: Ref<PostView | undefined>;
-  /** The hotel's logo, ready to show, or "" for the app's own. */
-  logo: ComputedRef<string>;
-  hotelName: ComputedRef<string>;
-  /** The Wi-Fi password on show. */
-  wifi: Ref<string | undefined>;
-  /** Whether the button that fetches the current password shows, and its label. */
-  wifiButton: ComputedRef<string>;
   GalleryCount: ComputedRef<number | undefined>;
   imgHeight: Ref<number>;
   activeSlide: Ref<number>;
@@ -93,8 +85,6 @@ export interface PostCtrlApi {
   layoutGallery(windowWidth: number): void;
   openURL(address: string): void;
   openContact(link: ContactLink): void;
-  get_new_wifi(id: string): Promise<void>;
-  copyText(): Promise<void>;
   showImages(index: number): void;
   closeModal(): void;
   /** The zoom a double tap on a pane at `scale` leads to, or undefined for none. */
@@ -118,28 +108,21 @@ export interface PostCtrlApi {
   get_direction(lat: unknown, lng: unknown): void;
   /** "Book a reservation": the booking screen for the item's restaurant. */
   book(): void;
-  /** The screen is left: its countdown, timers and map end with it. */
-  leave(): void;
-  dispose(): void;
 }
 
-export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi {
+export function PostCtrl(params: ParamsOf<'app.post'>, registry: Registry, scope: ScreenScope): PostCtrlApi {
   const { state, platform, nav } = registry;
-  const store = registry.get('StorageService');
   const itemID = asText(params.postId);
   const post = ref<PostView>();
   const record = shallowRef<ItemRecord>();
-  const wifi = ref<string>();
   const imgHeight = ref(0);
   const activeSlide = ref(0);
   const viewerOpen = ref(false);
-  const settings = computed(() => acfOf<SettingsAcf>(firstRecord(state.hSetting)));
-  let wifiTimer: TimerHandle | undefined;
   let windowWidth = 0;
-  let disposed = false;
   let releaseBackKey: (() => void) | undefined;
-  const waiting = createWaitingTime(registry);
-  const itemMap = createItemMap(registry);
+  const wifiBlock = createWifi(registry, scope, record);
+  const waiting = createWaitingTime(registry, scope);
+  const itemMap = createItemMap(registry, scope);
   const calendar = (name: string, start: Date, end: Date, location: string) =>
     registry.get('Alert').calendarPopup('', name, start, end, location);
 
@@ -147,7 +130,9 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
   function setViewer(open: boolean): void {
     viewerOpen.value = open;
     releaseBackKey?.();
-    releaseBackKey = open ? platform.backKey.subscribe(OVERLAY_BACK_PRIORITY, () => setViewer(false)) : undefined;
+    releaseBackKey = open
+      ? scope.own(platform.backKey.subscribe(BACK_PRIORITY.dialog, () => setViewer(false)))
+      : undefined;
   }
 
   function view(item: ItemRecord): PostView {
@@ -177,7 +162,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     const loggedIn = !!state.loggedUser;
     if (isOn(acf.require_user_logged) && !loggedIn) registry.get('Alert').login(LOGIN_NEEDED);
     if (isOn(acf.require_user_logged) && loggedIn && !isOn(acf.wifi_changes) && hasText(acf.wifi_password)) {
-      wifi.value = asText(acf.wifi_password);
+      wifiBlock.wifi.value = asText(acf.wifi_password);
     }
     record.value = item;
     post.value = view(item);
@@ -188,7 +173,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
   const item = registry.get('Feeds').item(itemID);
   if (item) open(item);
   countView(registry, rendered(record.value?.title));
-  void platform.overlays.hideLoading();
+  scope.clearOverlay();
 
   // The list of places waits for the guide to be stored; the area shows once it is.
   const mapPlan = computed(() =>
@@ -200,14 +185,7 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
   return {
     itemID,
     post,
-    logo: computed(() => pictureUrl(settings.value.logo, platform.files)),
-    hotelName: computed(() => asText(settings.value.hotel_name)),
-    wifi,
-    wifiButton: computed(() => {
-      const acf = acfOf<ItemAcf>(record.value);
-      const label = asText(acf.button_text).trim();
-      return isOn(acf.wifi_changes) && label !== '' && !wifi.value ? label : '';
-    }),
+    ...wifiBlock,
     GalleryCount: computed(() => {
       const count = post.value?.gallery.length ?? 0;
       return count > 0 ? count : undefined;
@@ -232,38 +210,6 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
             ? platform.browser.mail(link.target)
             : platform.browser.openInApp(link.target, IN_APP);
       opened.catch(report('A contact link was not opened'));
-    },
-    async get_new_wifi(id) {
-      const slug = store.hotelSlug();
-      await platform.overlays.showLoading();
-      try {
-        if (!slug) return;
-        const answer = await registry.get('DataLoader').jGet(registry.urls.item(slug.toLowerCase(), id));
-        const acf = acfOf<ItemAcf>(answer);
-        if (disposed) return;
-        if (hasText(acf.wifi_password)) wifi.value = asText(acf.wifi_password);
-        if (isOn(acf.wifi_changes)) {
-          platform.clock.clearTimeout(wifiTimer);
-          wifiTimer = platform.clock.setTimeout(() => {
-            wifi.value = undefined;
-          }, WIFI_SHOW_MS);
-        }
-      } catch {
-        // The fetch button stays; DataLoader has noted the failure.
-      } finally {
-        await platform.overlays.hideLoading();
-      }
-    },
-    async copyText() {
-      const shown = wifi.value;
-      if (registry.config.browserTesting || !shown) return;
-      try {
-        await platform.clipboard.write(shown);
-      } catch (err) {
-        report('The password was not copied')(err);
-        return;
-      }
-      await platform.toast.show({ message: 'Copied!', durationMs: 1500, position: 'bottom' });
     },
     showImages(index) {
       activeSlide.value = index;
@@ -292,24 +238,13 @@ export function PostCtrl(params: ScreenParams, registry: Registry): PostCtrlApi 
     },
     mapPlan,
     attachMap(element) {
-      if (mapPlan.value && !disposed) void itemMap.attach(element, mapPlan.value);
+      if (mapPlan.value) void itemMap.attach(element, mapPlan.value);
     },
     detachMap: () => itemMap.detach(),
     get_direction: (lat, lng) => itemMap.get_direction(lat, lng),
     book() {
       const placeId = post.value?.booking?.placeId;
       if (post.value?.booking) nav.go('app.reservation', placeId ? { placeId } : {});
-    },
-    leave() {
-      waiting.stop();
-      itemMap.detach();
-    },
-    dispose() {
-      disposed = true;
-      waiting.stop();
-      itemMap.detach();
-      platform.clock.clearTimeout(wifiTimer);
-      releaseBackKey?.();
     },
   };
 }

@@ -4,7 +4,7 @@
  */
 import { type Ref, ref } from 'vue';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
 import { asText } from '../../services/read';
 import { type ItemEntry, itemsUnder, shortenExcerpt } from './guide';
 import { titleHolders } from './titles';
@@ -17,7 +17,7 @@ export interface SuBCatPostsCtrlApi {
   enter(): void;
 }
 
-export function SuBCatPostsCtrl(params: ScreenParams, registry: Registry): SuBCatPostsCtrlApi {
+export function SuBCatPostsCtrl(params: ParamsOf<'app.posts'>, registry: Registry): SuBCatPostsCtrlApi {
   const { nav, platform } = registry;
   const title = asText(params.ctitle);
   const items = ref<ItemEntry[]>([]);

@@ -4,10 +4,9 @@
  */
 import { type Ref, ref } from 'vue';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import { goLink, type ParamsOf, type ScreenLink } from '../../services/navigator';
 import { asList, asNumber, asRecord, asText } from '../../services/read';
 import type { ItemRecord, ItemTypeRecord } from '../../services/records';
-import type { ScreenLink } from './CategoriesCtrl';
 import { type ItemEntry, itemsUnder, occurrences, pictureUrl, sortByOrder } from './guide';
 import { titleHolders } from './titles';
 
@@ -80,7 +79,7 @@ export function subCategoryEntries(typeFeed: unknown, itemFeed: unknown, parent:
   return sortByOrder(entries, (e) => e.order);
 }
 
-export function SubCategoriesCtrl(params: ScreenParams, registry: Registry): SubCategoriesCtrlApi {
+export function SubCategoriesCtrl(params: ParamsOf<'app.subcategories'>, registry: Registry): SubCategoriesCtrlApi {
   const { nav, platform } = registry;
   const title = asText(params.ctitle);
   const parent = asNumber(params.postId);
@@ -99,7 +98,7 @@ export function SubCategoriesCtrl(params: ScreenParams, registry: Registry): Sub
     categories,
     items,
     open(entry) {
-      nav.go(entry.link.name, entry.link.params);
+      goLink(nav, entry.link);
     },
     openItem(item) {
       nav.go('app.post', { postId: item.id });

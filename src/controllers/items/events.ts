@@ -6,7 +6,7 @@
 import { acfOf, asList, asRecord, asText, hasText, rendered } from '../../services/read';
 import type { ActivityEntry, ItemAcf, ItemRecord, Weekday } from '../../services/records';
 import { endAt, hourLater, nextWeekday, readClock, readDateTime } from '../../services/localDates';
-import type { ConverTimeApi } from '../../services/types';
+import type { ConverTimeApi } from '../../services/ConverTime';
 import { markupText } from './markupText';
 
 /** The days as the block lists them, with their day number (0 = Sunday). */

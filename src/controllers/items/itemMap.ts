@@ -8,6 +8,7 @@ import type { Registry } from '../../services';
 import { log } from '../../services/log';
 import { asList, asNumber, asRecord, isOn } from '../../services/read';
 import type { ItemAcf, MapPoint } from '../../services/records';
+import type { ScreenScope } from '../scope';
 import { markupText } from './markupText';
 
 /** Where a map of several places opens before it is fitted to them. */
@@ -78,7 +79,7 @@ export function mapPlanOf(acf: Partial<ItemAcf>, cacheLoaded: boolean): MapPlan 
 export interface ItemMap {
   /** Creates the map in its laid-out area and places the markers; a map that is ready only after `detach` is destroyed. */
   attach(element: HTMLElement, plan: MapPlan): Promise<void>;
-  /** The area goes (the screen is left): the map is destroyed, a creation under way is dropped. */
+  /** The area goes: the map is destroyed, a creation under way is dropped (leaving the screen does the same). */
   detach(): void;
   /** Hands the place to the navigation launcher; the trip starts from the guest's own position. */
   get_direction(lat: unknown, lng: unknown): void;
@@ -86,12 +87,12 @@ export interface ItemMap {
   markers(): readonly LatLng[];
 }
 
-export function createItemMap(registry: Registry): ItemMap {
+export function createItemMap(registry: Registry, scope: ScreenScope): ItemMap {
   const { platform } = registry;
   let widget: MapWidget | undefined;
   let placed: LatLng[] = [];
-  /** Numbers the creations; one finishing after a newer one or after `detach` is not kept. */
-  let attempt = 0;
+  // A creation that finishes after a newer one, or after the area went, is not kept.
+  const creations = scope.latest();
 
   function generateMarkers(map: MapWidget, place: MapPlace): MapMarker | undefined {
     const position = usablePoint(place.lat, place.lng);
@@ -110,9 +111,16 @@ export function createItemMap(registry: Registry): ItemMap {
     else if (placed.length > 1) map.fitBounds(placed);
   }
 
+  function detach(): void {
+    creations.drop();
+    widget?.destroy();
+    widget = undefined;
+    placed = [];
+  }
+  scope.own(detach);
+
   return {
-    async attach(element, plan) {
-      const mine = ++attempt;
+    attach(element, plan) {
       const options: MapOptions = {
         center: plan.center,
         zoom: OPENING_ZOOM,
@@ -120,32 +128,24 @@ export function createItemMap(registry: Registry): ItemMap {
         greyscale: true,
         scrollWheelZoom: !registry.config.browserTesting,
       };
-      let made: MapWidget;
-      try {
-        await platform.app.ready();
-        // The area is laid out once the current turn is over.
-        await new Promise<void>((done) => platform.clock.setTimeout(done, 0));
-        if (mine !== attempt) return;
-        made = await platform.map.create(element, options);
-      } catch (err) {
-        log.debug('The map could not be made', String(err));
-        return;
-      }
-      if (mine !== attempt) {
-        made.destroy();
-        return;
-      }
-      widget = made;
-      placed = [];
-      for (const place of plan.places) generateMarkers(made, place);
-      center_map(made);
+      return creations.run(async (step) => {
+        let made: MapWidget;
+        try {
+          await step(platform.app.ready());
+          // The area is laid out once the current turn is over.
+          await step(scope.wait(0));
+          made = await step(platform.map.create(element, options), (late) => late.destroy());
+        } catch (err) {
+          log.debug('The map could not be made', String(err));
+          return;
+        }
+        widget = made;
+        placed = [];
+        for (const place of plan.places) generateMarkers(made, place);
+        center_map(made);
+      });
     },
-    detach() {
-      attempt += 1;
-      widget?.destroy();
-      widget = undefined;
-      placed = [];
-    },
+    detach,
     get_direction(lat, lng) {
       const destination = usablePoint(lat, lng);
       if (!destination || registry.config.browserTesting) return;

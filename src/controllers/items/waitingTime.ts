@@ -1,14 +1,15 @@
 /**
  * The item screen's waiting-time block: "Check availability" asks the content server for a fresh
  * copy of the item, and while its waiting period runs the queue's status shows, counted down every
- * second until the period ends. One countdown runs at a time, and only the newest check counts.
+ * second until the period ends. One countdown runs at a time, and only the newest check counts; the
+ * screen's scope ends both when the screen is left.
  */
 import { type Ref, ref } from 'vue';
-import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import { readDateTime } from '../../services/localDates';
 import { acfOf, asNumber, asText } from '../../services/read';
 import type { ItemAcf } from '../../services/records';
+import type { ScreenScope } from '../scope';
 
 export const TICK_MS = 1000;
 
@@ -28,30 +29,21 @@ export interface WaitingTimeBlock {
   /** Whole seconds left of the running period (not shown; what each tick computes). */
   secondsLeft: Ref<number>;
   check_availability(id: string): Promise<void>;
-  /** The screen is left: the countdown ends and answers still on their way change nothing. */
-  stop(): void;
 }
 
-export function createWaitingTime(registry: Registry): WaitingTimeBlock {
+export function createWaitingTime(registry: Registry, scope: ScreenScope): WaitingTimeBlock {
   const { platform } = registry;
   const showTimer = ref<boolean>();
   const waiting_status = ref('');
   const secondsLeft = ref(0);
-  let countdown: TimerHandle | undefined;
-  /** Numbers the checks; an answer to an older one, or one after leaving, is dropped. */
-  let latest = 0;
-  let inFlight = false;
-
-  function endCountdown(): void {
-    platform.clock.clearInterval(countdown);
-    countdown = undefined;
-  }
+  const checks = scope.latest({ overlay: true });
+  let endCountdown: (() => void) | undefined;
 
   function checkAvailability(record: unknown): void {
     const acf = acfOf<ItemAcf>(record);
     const end = periodEnd(acf);
     waiting_status.value = asText(acf.waiting_status);
-    endCountdown();
+    endCountdown?.();
     if (end === undefined || end - platform.clock.now() <= 0) {
       showTimer.value = false;
       return;
@@ -60,12 +52,12 @@ export function createWaitingTime(registry: Registry): WaitingTimeBlock {
     const tick = () => {
       secondsLeft.value = Math.floor((end - platform.clock.now()) / 1000);
       if (secondsLeft.value < 0) {
-        endCountdown();
+        endCountdown?.();
         showTimer.value = false;
       }
     };
     tick();
-    if (showTimer.value) countdown = platform.clock.setInterval(tick, TICK_MS);
+    if (showTimer.value) endCountdown = scope.every(TICK_MS, tick);
   }
 
   return {
@@ -74,32 +66,17 @@ export function createWaitingTime(registry: Registry): WaitingTimeBlock {
     secondsLeft,
     // The running countdown goes on until the new answer replaces it: a failed check leaves the
     // block as it was, still ending when its period does.
-    async check_availability(id) {
-      const mine = ++latest;
-      inFlight = true;
-      await platform.overlays.showLoading();
-      try {
+    check_availability(id) {
+      return checks.run(async (step) => {
         const slug = registry.get('StorageService').hotelSlug();
         if (!slug) return;
-        const answer = await registry.get('DataLoader').jGet(registry.urls.itemAvailability(slug.toLowerCase(), id));
-        if (mine === latest) checkAvailability(answer);
-      } catch {
-        // The block stays as it was; DataLoader has noted the failure.
-      } finally {
-        if (mine === latest) {
-          inFlight = false;
-          await platform.overlays.hideLoading();
+        try {
+          const url = registry.urls.itemAvailability(slug.toLowerCase(), id);
+          checkAvailability(await step(registry.get('DataLoader').jGet(url)));
+        } catch {
+          // The block stays as it was; DataLoader has noted the failure.
         }
-      }
-    },
-    stop() {
-      endCountdown();
-      latest += 1;
-      // The overlay of a check that will now never count comes down with the screen.
-      if (inFlight) {
-        inFlight = false;
-        void platform.overlays.hideLoading();
-      }
+      });
     },
   };
 }

@@ -4,7 +4,8 @@
  */
 import { type Ref, shallowRef } from 'vue';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asRecord, asText } from '../../services/read';
 import type { NewsPost } from '../../services/records';
 import { newsView, type NewsView } from './newsView';
@@ -13,39 +14,25 @@ export interface NewCtrlApi {
   /** Absent until the post arrived (and for good when it never does). */
   post: Ref<NewsView | undefined>;
   enter(): void;
-  dispose(): void;
 }
 
-export function NewCtrl(params: ScreenParams, registry: Registry): NewCtrlApi {
+export function NewCtrl(params: ParamsOf<'app.new'>, registry: Registry, scope: ScreenScope): NewCtrlApi {
   const { platform } = registry;
   const id = asText(params.id).trim();
   const post = shallowRef<NewsView>();
-  let asking = false;
-  let gone = false;
+  const reading = scope.latest({ overlay: true });
 
-  async function load(): Promise<void> {
-    if (asking || post.value || !id) return;
-    asking = true;
-    void platform.overlays.showLoading();
-    try {
-      const record = asRecord<NewsPost>(await registry.get('DataLoader').getNews(null, id));
-      if (record && !gone) post.value = newsView(record, platform.files);
-    } catch {
-      // Nothing to say: the screen stays as it is, and DataLoader has noted the failure.
-    } finally {
-      asking = false;
-      if (!gone) void platform.overlays.hideLoading();
-    }
+  function load(): void {
+    if (reading.busy.value || post.value || !id) return;
+    void reading.run(async (step) => {
+      try {
+        const record = asRecord<NewsPost>(await step(registry.get('DataLoader').getNews(null, id)));
+        if (record) post.value = newsView(record, platform.files);
+      } catch {
+        // Nothing to say: the screen stays as it is, and DataLoader has noted the failure.
+      }
+    });
   }
 
-  return {
-    post,
-    enter() {
-      void load();
-    },
-    dispose() {
-      if (asking) void platform.overlays.hideLoading();
-      gone = true;
-    },
-  };
+  return { post, enter: load };
 }

@@ -8,9 +8,10 @@
  * form keeps what was sent; sent again unchanged, the post is not published a second time: only a
  * push that has not gone out yet is sent.
  */
-import { reactive, type Ref, ref } from 'vue';
+import { reactive, type Ref } from 'vue';
 import type { Registry } from '../../services';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { acfOf, asRecord, hasText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
 import { AuthService } from '../../services/user/AuthService';
@@ -33,15 +34,16 @@ export interface NewsForm {
 export interface NewNewsCtrlApi {
   data: NewsForm;
   /** A submit is on its way: the button is disabled until it has finished. */
-  sending: Ref<boolean>;
+  sending: Readonly<Ref<boolean>>;
   setSendPush(on: boolean): void;
   submit(): Promise<void>;
 }
 
-export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsCtrlApi {
-  const { platform } = registry;
+export function NewNewsCtrl(_params: ParamsOf<'app.newNews'>, registry: Registry, scope: ScreenScope): NewNewsCtrlApi {
   const data = reactive<NewsForm>({ title: '', content: '' });
-  const sending = ref(false);
+  // One tap, one post: the overlay is up and the button off until the publication and the push end.
+  // The publication goes out at once; its own dialogs say how it went.
+  const sending = scope.action({ overlayFirst: false });
   /** The last post the server took from this form, and whether its push went out. */
   let sent: (NewsForm & { pushed: boolean }) | undefined;
 
@@ -58,15 +60,12 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
 
   return {
     data,
-    sending,
+    sending: sending.busy,
     setSendPush(on) {
       data.sendPush = on;
     },
-    async submit() {
-      if (sending.value) return;
-      sending.value = true;
-      void platform.overlays.showLoading();
-      try {
+    submit() {
+      return sending.run(async (step) => {
         data.status = 'publish';
         const record: NewsForm = { ...data };
         const wantsPush = record.sendPush === true;
@@ -79,12 +78,12 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
           return;
         }
         // Only a form not published yet goes to the server; the same one again only pushes.
-        const post = same ?? ((await publish(record)) ? { ...record, pushed: false } : undefined);
+        const post = same ?? ((await step(publish(record))) ? { ...record, pushed: false } : undefined);
         if (post) sent = post;
         if (wantsPush) {
           if (post) {
             const settings = acfOf<SettingsAcf>(registry.get('Feeds').settings());
-            post.pushed = await registry.get('doPush').push(record.title, record.content, settings);
+            post.pushed = await step(registry.get('doPush').push(record.title, record.content, settings));
           } else {
             registry
               .get('Alert')
@@ -92,10 +91,7 @@ export function NewNewsCtrl(_params: ScreenParams, registry: Registry): NewNewsC
               .catch(() => undefined);
           }
         }
-      } finally {
-        sending.value = false;
-        void platform.overlays.hideLoading();
-      }
+      });
     },
   };
 }

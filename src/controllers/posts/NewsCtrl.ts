@@ -2,14 +2,14 @@
  * The news list: the hotel site's posts page by page, in the server's order, with "Load More" and
  * pull to refresh. Nothing of it is stored; every opening asks the content server again.
  *
- * One page is asked for at a time, and every request has a number: only the answer to the newest
- * counts, so a refresh voids whatever was asked before it and pages never interleave.
+ * One page is asked for at a time, and only the answer to the newest request counts (the screen's
+ * scope drops the others), so a refresh voids whatever was asked before it and pages never interleave.
  */
 import { type Ref, ref, shallowRef } from 'vue';
-import type { TimerHandle } from '../../platform';
 import type { Registry } from '../../services';
 import { newsPosts } from '../../services/feeds';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asRecord } from '../../services/read';
 import { newsView, type NewsView } from './newsView';
 
@@ -29,7 +29,7 @@ export interface NewsCtrlApi {
   /** The last page asked for came back empty, or past the last page: "Load More" goes. */
   noMore: Ref<boolean>;
   /** A page request is on its way: "Load More" waits for it. */
-  loading: Ref<boolean>;
+  loading: Readonly<Ref<boolean>>;
   /** Asks for the page after the last one shown. */
   loadMore(): void;
   /** The list was pulled down: page 1 replaces the list; `release` lets the pull indicator go once it is asked for. */
@@ -41,19 +41,17 @@ export interface NewsCtrlApi {
 
 type Outcome = { kind: 'page'; rows: NewsRow[] } | { kind: 'end' } | { kind: 'failed' };
 
-export function NewsCtrl(_params: ScreenParams, registry: Registry): NewsCtrlApi {
+export function NewsCtrl(_params: ParamsOf<'app.news'>, registry: Registry, scope: ScreenScope): NewsCtrlApi {
   const { platform, nav } = registry;
   const news = shallowRef<readonly NewsRow[]>([]);
   const noMore = ref(false);
-  const loading = ref(false);
+  const pages = scope.latest();
+  const loading = pages.busy;
   /** The last page shown: it moves only when a page arrives, so a failed page is asked for again. */
   let shownPage = 0;
-  /** The number of the newest request; answers to older ones count for nothing. */
-  let newest = 0;
   let nextKey = 0;
-  let refreshTimer: TimerHandle | undefined;
+  let cancelRefresh: (() => void) | undefined;
   let releasePending: (() => void) | undefined;
-  let gone = false;
 
   async function read(page: number): Promise<Outcome> {
     try {
@@ -66,31 +64,31 @@ export function NewsCtrl(_params: ScreenParams, registry: Registry): NewsCtrlApi
     }
   }
 
-  async function ask(page: number, refresh: boolean): Promise<void> {
-    const ticket = ++newest;
-    loading.value = true;
-    const outcome = await read(page);
-    if (gone || ticket !== newest) return;
-    loading.value = false;
-    void platform.overlays.hideLoading();
-    if (outcome.kind === 'failed') return;
-    if (outcome.kind === 'end') {
-      if (refresh) news.value = [];
-      noMore.value = true;
-      return;
-    }
-    const { rows } = outcome;
-    if (refresh) {
-      news.value = rows;
-      shownPage = 1;
-      noMore.value = rows.length === 0;
-    } else if (rows.length > 0) {
-      news.value = [...news.value, ...rows];
-      shownPage = page;
-      noMore.value = false;
-    } else {
-      noMore.value = true;
-    }
+  function ask(page: number, refresh: boolean, overlay: boolean): void {
+    void pages.run(
+      async (step) => {
+        const outcome = await step(read(page));
+        if (outcome.kind === 'failed') return;
+        if (outcome.kind === 'end') {
+          if (refresh) news.value = [];
+          noMore.value = true;
+          return;
+        }
+        const { rows } = outcome;
+        if (refresh) {
+          news.value = rows;
+          shownPage = 1;
+          noMore.value = rows.length === 0;
+        } else if (rows.length > 0) {
+          news.value = [...news.value, ...rows];
+          shownPage = page;
+          noMore.value = false;
+        } else {
+          noMore.value = true;
+        }
+      },
+      { overlay },
+    );
   }
 
   function releasePull(): void {
@@ -104,31 +102,23 @@ export function NewsCtrl(_params: ScreenParams, registry: Registry): NewsCtrlApi
     loading,
     loadMore() {
       if (loading.value || noMore.value) return;
-      void platform.overlays.showLoading();
-      void ask(shownPage + 1, false);
+      ask(shownPage + 1, false, true);
     },
     doRefresh(release) {
-      platform.clock.clearTimeout(refreshTimer);
+      cancelRefresh?.();
       releasePull();
       releasePending = release;
-      refreshTimer = platform.clock.setTimeout(() => {
-        refreshTimer = undefined;
-        void ask(1, true);
+      cancelRefresh = scope.after(REFRESH_DELAY_MS, () => {
+        ask(1, true, false);
         releasePull();
-      }, REFRESH_DELAY_MS);
+      });
     },
     openPost(row) {
       if (row.id) nav.go('app.new', { id: row.id });
     },
     enter() {
-      void platform.overlays.showLoading();
-      void ask(1, false);
+      ask(1, false, true);
     },
-    dispose() {
-      gone = true;
-      platform.clock.clearTimeout(refreshTimer);
-      releasePull();
-      if (loading.value) void platform.overlays.hideLoading();
-    },
+    dispose: releasePull,
   };
 }

@@ -6,7 +6,8 @@
 import { computed, type ComputedRef, ref, type Ref, shallowRef } from 'vue';
 import type { Registry } from '../../services';
 import { ConverTime } from '../../services/ConverTime';
-import type { HistoryEntry, ScreenParams } from '../../services/navigator';
+import { goLink, type HistoryEntry, type ParamsOf, type ScreenLink } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asRecord, asText } from '../../services/read';
 import type { StoredUser } from '../../services/records';
 import { addDays } from '../../services/localDates';
@@ -14,9 +15,7 @@ import { toDay } from '../../services/reservations/reservationDates';
 import type { ReservationRecord, ServiceFailure } from '../../services/reservations/reservationRecords';
 import { ReservationService } from '../../services/reservations/ReservationService';
 import { escapeHtml } from '../../services/reservations/reservationWire';
-import type { ScreenName } from '../../screens';
-import type { ScreenLifecycle } from '../screen';
-import { holdBackStep } from './backStep';
+import { type MenuLink, menuEntries } from '../menus';
 import { stayOf } from './bookingForm';
 import { askCancelReason, byDate, CANCEL_FAILED_TEXT } from './reservationCards';
 
@@ -27,62 +26,46 @@ export const NOT_READ_TEXT = 'Your reservations could not be read. Please try ag
 
 export type ReservationListScreen = 'app.reservation-menu' | 'app.my-reservation';
 
-export interface MenuEntry {
-  label: string;
-  screen: ScreenName;
-}
-
-export interface MyReservationScreen extends ScreenLifecycle {
-  title: string;
+export interface MyReservationScreen {
   /** The user's reservations, earliest first. */
   list: Ref<ReservationRecord[]>;
   /** What the screen says about a list that could not be read in full, or at all. */
   notice: Ref<string>;
   /** The reservation menu's entries. */
-  entries: ComputedRef<MenuEntry[]>;
+  entries: ComputedRef<MenuLink[]>;
   /** Pull-to-refresh and its hint: for users who are not staff, once the list shows. */
   canRefresh: ComputedRef<boolean>;
   /** The "Cancel" buttons: for everyone but restaurant staff. */
   canCancel: ComputedRef<boolean>;
   /** A cancel is on its way: the buttons are off. */
-  cancelling: Ref<boolean>;
-  open(entry: MenuEntry): void;
+  cancelling: Readonly<Ref<boolean>>;
+  open(entry: MenuLink): void;
   cancelReservation(id: unknown, email: unknown): Promise<void>;
   doRefresh(done?: () => void): Promise<void>;
   /** "Try again" under a list that could not be read in full. */
   retry(): void;
   /** "YYYY-MM-DD" of a reservation's day. */
   dayOf(reservation: ReservationRecord): string;
+  enter(): void;
 }
 
 export function MyReservationCtrl(
-  _params: ScreenParams,
+  _params: ParamsOf<'app.my-reservation'>,
   registry: Registry,
-  screenName: ReservationListScreen = 'app.my-reservation',
+  scope: ScreenScope,
 ): MyReservationScreen {
   const { state, platform, nav } = registry;
   const service = registry.use(ReservationService);
   const alert = registry.get('Alert');
   const list = shallowRef<ReservationRecord[]>([]);
   const notice = ref('');
-  const cancelling = ref(false);
-  let showing = false;
-  let request = 0;
+  // Only the newest answer counts, and only while the screen shows.
+  const lists = scope.latest();
+  const cancels = scope.action();
   /** Where an empty list leads: the way back, or the categories when booking had none. */
   let wayBack: HistoryEntry | undefined;
   /** Reached from booking with nothing before it: the back leads to the categories. */
   let noWayBack = false;
-  let releaseBack: (() => void) | undefined;
-  /** The loading overlay is this screen's: it comes down with the screen, whatever is still on its way. */
-  let overlayUp = false;
-  const showOverlay = () => {
-    overlayUp = true;
-    return platform.overlays.showLoading();
-  };
-  const hideOverlay = () => {
-    overlayUp = false;
-    return platform.overlays.hideLoading();
-  };
 
   const user = () => asRecord<StoredUser>(state.loggedUser);
   const isStaff = computed(() => !!state.isAdmin);
@@ -116,127 +99,97 @@ export function MyReservationCtrl(
     };
   }
 
-  async function load(done?: () => void): Promise<void> {
+  function load(done?: () => void, overlay = true): Promise<void> {
     const u = user();
-    const n = ++request;
     if (!u) {
       done?.();
-      await hideOverlay();
-      return;
+      return Promise.resolve();
     }
     const { first, last } = days(u);
-    let mine: Awaited<ReturnType<typeof service.getReservationsByUser>> | undefined;
-    try {
-      mine = await service.getReservationsByUser(asText(u.user_email), first, last);
-    } catch {
-      mine = undefined;
-    }
-    // Only the newest answer counts, and only while the screen shows.
-    if (n !== request || !showing) return;
-    done?.();
-    await hideOverlay();
-    if (!mine) {
-      notice.value = NOT_READ_TEXT;
-      return;
-    }
-    list.value = byDate(mine.list);
-    if (mine.incomplete) {
-      // What came is shown; what is held and where the guest goes wait for a full answer.
-      notice.value = PARTLY_READ_TEXT;
-      return;
-    }
-    notice.value = '';
-    if (mine.list.length > 0) {
-      state.userReservations = list.value;
-      return;
-    }
-    state.userReservations = {};
-    if (wayBack) nav.go(wayBack.name, wayBack.params);
-    else if (!isStaff.value) nav.go('app.reservation');
+    return lists.run(
+      async (step) => {
+        const mine = await step(
+          service.getReservationsByUser(asText(u.user_email), first, last).catch(() => undefined),
+        );
+        done?.();
+        if (!mine) {
+          notice.value = NOT_READ_TEXT;
+          return;
+        }
+        list.value = byDate(mine.list);
+        if (mine.incomplete) {
+          // What came is shown; what is held and where the guest goes wait for a full answer.
+          notice.value = PARTLY_READ_TEXT;
+          return;
+        }
+        notice.value = '';
+        if (mine.list.length > 0) {
+          state.userReservations = list.value;
+          return;
+        }
+        state.userReservations = {};
+        if (wayBack) goLink(nav, wayBack as ScreenLink);
+        else if (!isStaff.value) nav.go('app.reservation');
+      },
+      { overlay },
+    );
   }
 
-  const screen: MyReservationScreen = {
-    title: screenName === 'app.reservation-menu' ? 'admin' : 'My reservations',
+  return {
     list,
     notice,
-    entries: computed(() => {
-      const entries: MenuEntry[] = [{ label: 'Make a Reservation', screen: 'app.reservation' }];
-      if (list.value.length > 0) entries.push({ label: 'My Reservations', screen: 'app.my-reservation' });
-      if (isStaff.value) {
-        entries.push({ label: 'Manage reservations', screen: 'app.reservation-admin' });
-        entries.push({ label: 'Manage wait time', screen: 'app.waitTime' });
-      }
-      return entries;
-    }),
+    entries: computed(() => menuEntries('reservations', registry, { hasReservations: list.value.length > 0 })),
     canRefresh: computed(() => !isStaff.value && list.value.length > 0),
     canCancel: computed(() => !(state.isAdmin && state.isAdmin.isRestaurantStaff)),
-    cancelling,
+    cancelling: cancels.busy,
 
     open(entry) {
       nav.go(entry.screen);
     },
 
     async cancelReservation(id, email) {
-      if (cancelling.value) return;
+      if (cancels.busy.value) return;
       const reason = await askCancelReason(registry);
-      if (reason === undefined || cancelling.value || !showing) return;
-      cancelling.value = true;
-      await showOverlay();
-      try {
-        await service.cancelByClient(email, id, reason);
-      } catch (err) {
-        await hideOverlay();
-        const text = asText((err as ServiceFailure | undefined)?.Error) || CANCEL_FAILED_TEXT;
-        if (showing) void popup(escapeHtml(text));
-        return;
-      } finally {
-        cancelling.value = false;
-      }
-      if (showing) await load();
+      if (reason === undefined) return;
+      let reloading: Promise<void> | undefined;
+      await cancels.run(async (step) => {
+        try {
+          await step(service.cancelByClient(email, id, reason));
+        } catch (err) {
+          void popup(escapeHtml(asText((err as ServiceFailure | undefined)?.Error) || CANCEL_FAILED_TEXT));
+          return;
+        }
+        reloading = load();
+      });
+      await reloading;
     },
 
-    async doRefresh(done) {
-      await load(done);
-    },
+    doRefresh: (done) => load(done, false),
 
     retry() {
-      if (!showing || state.isOffline || !user()) return;
-      void showOverlay();
+      if (state.isOffline || !user()) return;
       void load();
     },
 
     dayOf: (reservation) => ConverTime.createDate(reservation.Date),
 
     enter() {
-      showing = true;
       findWayBack();
-      releaseBack = holdBackStep(registry, () => {
+      scope.holdBack(() => {
         if (!noWayBack) return false;
         nav.go('app.categories');
         return true;
       });
-      void showOverlay();
       if (state.isOffline) {
-        void hideOverlay();
         void popup(OFFLINE_TEXT, 'Ok', undefined, 'app.categories');
         return;
       }
       if (!user()) {
-        void hideOverlay();
         // The my-reservations screen asks for the login on its way in; the menu asks here.
-        if (screenName === 'app.reservation-menu') alert.login(LOGIN_TEXT);
+        if (scope.name === 'app.reservation-menu') alert.login(LOGIN_TEXT);
         return;
       }
       void load();
     },
-
-    leave() {
-      showing = false;
-      request += 1;
-      releaseBack?.();
-      releaseBack = undefined;
-      if (overlayUp) void hideOverlay();
-    },
   };
-  return screen;
 }

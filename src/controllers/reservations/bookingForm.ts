@@ -1,6 +1,7 @@
 /**
  * The booking form: its fields and checks, how it is filled from the stored user, the notice of the
- * guest's booking type, and the reservation request it sends. No screen state lives here.
+ * guest's booking type, and the reservation request it sends; and what the parts of the booking
+ * screen (places, times, sending) share.
  */
 import { ConverTime } from '../../services/ConverTime';
 import { acfOf, asList, asNumber, asRecord, asText, hasText } from '../../services/read';
@@ -8,10 +9,15 @@ import type { SettingsAcf, StoredUser, UserAcf } from '../../services/records';
 import { toDateTime, toDay } from '../../services/reservations/reservationDates';
 import type {
   ReservationParameter,
+  ReservationPlace,
   ReservationRecord,
   ReservationRequest,
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
+import type { ComputedRef, Ref } from 'vue';
+import type { Registry } from '../../services';
+import type { ReservationServiceApi } from '../../services/reservations/ReservationService';
+import type { ScreenScope } from '../scope';
 import { isEmail } from '../user/accountFields';
 
 export const HALF_BOARD_TEXT = 'If you reserve and you are a half board you will be charged at A La Carte.';
@@ -34,6 +40,41 @@ export interface BookingFields {
 }
 
 export type BookingField = keyof BookingFields;
+
+export interface BookingForm {
+  /** The chosen place. */
+  restaurants: ReservationPlace | undefined;
+  /** The chosen day, "YYYY-MM-DD". */
+  date: string;
+  /** The chosen slot. */
+  time: TimeSlot | undefined;
+  user: BookingFields;
+}
+
+/** What the parts of the booking screen share. */
+export interface Booking {
+  registry: Registry;
+  scope: ScreenScope;
+  service: ReservationServiceApi;
+  form: BookingForm;
+  /** The open place. */
+  selected: Ref<ReservationPlace | undefined>;
+  showForm: Ref<boolean>;
+  /** The place named in the address, or "". */
+  placeId: string;
+  /** The screen's opening moment ("YYYY-MM-DD", "HH:MM"): the requests' current time. */
+  nowDate: string;
+  nowTime: string;
+  /** The earliest day a guest may book. */
+  tomorrow: string;
+  isStaff: ComputedRef<boolean>;
+  user(): StoredUser | undefined;
+  /** Restaurant managers may book any day. */
+  isManager(): boolean;
+  /** The hotel keeps a guest list: rooms are checked against it. */
+  guestList(): boolean;
+  popup(text: string, button?: string, title?: string, go?: 'app.categories'): Promise<void>;
+}
 
 export function emptyFields(): BookingFields {
   return {

@@ -54,7 +54,7 @@ export function askCancelReason(registry: Registry): Promise<string | undefined>
     registry.platform.overlays
       .alert({
         header: CANCEL_TITLE,
-        inputs: [{ name: 'reason', type: 'text' }],
+        inputs: [{ name: 'reason', type: 'text', label: 'Reason' }],
         buttons: [
           { text: 'No', role: 'cancel', cssClass: PLAIN, handler: () => resolve(undefined) },
           { text: 'Send', cssClass: ACCENT, handler: (values) => resolve(asText(values.reason)) },

@@ -1,39 +1,20 @@
 /**
- * The staff start screen: the staff tools the user's role allows. Only staff reach it (its row in
- * the screen table says so).
+ * The staff start screen: the staff tools the user's role allows, as their screens' rows list them
+ * for this screen. Only staff reach it (its row in the screen table says so).
  */
 import { computed, type ComputedRef } from 'vue';
-import type { ScreenName } from '../../screens';
 import type { Registry } from '../../services';
-import { mayPublish } from '../../services/CheckFor';
-import type { ScreenParams } from '../../services/navigator';
-
-export interface StaffEntry {
-  label: string;
-  screen: ScreenName;
-}
+import type { ParamsOf } from '../../services/navigator';
+import { type MenuLink, menuEntries } from '../menus';
 
 export interface AdminScreen {
-  title: string;
-  entries: ComputedRef<StaffEntry[]>;
-  open(entry: StaffEntry): void;
+  entries: ComputedRef<MenuLink[]>;
+  open(entry: MenuLink): void;
 }
 
-export function AdminCtrl(_params: ScreenParams, registry: Registry): AdminScreen {
-  const { state, nav } = registry;
-
-  const entries = computed(() => {
-    const shown: [boolean, StaffEntry][] = [
-      [!!state.enableReservations, { label: 'Manage reservations', screen: 'app.reservation-admin' }],
-      [mayPublish(state.isAdmin), { label: 'Push Notification', screen: 'app.newNews' }],
-      [true, { label: 'Manage wait time', screen: 'app.waitTime' }],
-    ];
-    return shown.filter(([show]) => show).map(([, entry]) => entry);
-  });
-
+export function AdminCtrl(_params: ParamsOf<'app.admin'>, registry: Registry): AdminScreen {
   return {
-    title: 'admin',
-    entries,
-    open: (entry) => nav.go(entry.screen),
+    entries: computed(() => menuEntries('staff', registry)),
+    open: (entry) => registry.nav.go(entry.screen),
   };
 }

@@ -5,7 +5,8 @@
 import { computed, type ComputedRef, reactive, ref } from 'vue';
 import type { Registry } from '../../services';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { OFFLINE_TEXT } from './accountFields';
 import { handOverPassword } from './handover';
 import { AuthService } from '../../services/user/AuthService';
@@ -22,17 +23,18 @@ export interface LoginScreen {
   toRegistration(): void;
 }
 
-export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScreen {
+export function LoginCtrl(_params: ParamsOf<'app.login'>, registry: Registry, scope: ScreenScope): LoginScreen {
   const { state, platform, nav } = registry;
   const userData = reactive({ email: '', password: '' });
   const submitted = ref(false);
-  let busy = false;
+  const sending = scope.action({ overlay: 'Trying login...' });
 
   const loginInvalid = computed(() => submitted.value && userData.email.trim() === '');
   const passwordInvalid = computed(() => submitted.value && userData.password === '');
 
-  void platform.app.ready().then(() => {
-    void platform.overlays.hideLoading();
+  void scope.latest().run(async (step) => {
+    await step(platform.app.ready());
+    scope.clearOverlay();
     if (state.isOffline) {
       registry
         .get('Alert')
@@ -47,24 +49,20 @@ export function LoginCtrl(_params: ScreenParams, registry: Registry): LoginScree
     passwordInvalid,
     async login() {
       submitted.value = true;
-      if (busy || loginInvalid.value || passwordInvalid.value) return;
-      busy = true;
-      await platform.overlays.showLoading('Trying login...');
-      try {
-        await registry.use(AuthService).login({ email: userData.email.trim(), password: userData.password });
-      } catch {
-        // The account service has shown its dialog, if the server gave a reason.
-        await platform.overlays.hideLoading();
-        busy = false;
-        return;
-      }
-      await platform.overlays.hideLoading();
-      busy = false;
-      // The screen is kept: the password does not wait in it for the next visitor.
-      userData.password = '';
-      submitted.value = false;
-      // Logged in, the login screen has done its work: going back does not show it again.
-      nav.go(state.isAdmin ? 'app.admin' : 'app.categories', {}, { replace: true });
+      if (loginInvalid.value || passwordInvalid.value) return;
+      await sending.run(async (step) => {
+        try {
+          await step(registry.use(AuthService).login({ email: userData.email.trim(), password: userData.password }));
+        } catch {
+          // The account service has shown its dialog, if the server gave a reason.
+          return;
+        }
+        // The screen is kept: the password does not wait in it for the next visitor.
+        userData.password = '';
+        submitted.value = false;
+        // Logged in, the login screen has done its work: going back does not show it again.
+        nav.go(state.isAdmin ? 'app.admin' : 'app.categories', {}, { replace: true });
+      });
     },
     lostPassword() {
       if (registry.config.browserTesting) return;

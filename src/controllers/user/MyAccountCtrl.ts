@@ -2,10 +2,11 @@
  * The my-account screen: the account form in my-account mode, filled from the logged-in user and
  * the consent record; the profile update and the logout.
  */
-import { computed } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { Registry } from '../../services';
 import { applyHotelSettings } from '../../services/state';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope } from '../scope';
 import { asText } from '../../services/read';
 import { OFFLINE_TEXT } from './accountFields';
 import { fillFromUser } from './accountFilling';
@@ -13,18 +14,23 @@ import { type AccountScreen, createFormCore } from './accountScreen';
 import { AuthService } from '../../services/user/AuthService';
 
 export interface MyAccountScreen extends AccountScreen {
+  /** "Account " and the user's first name. */
+  title: ComputedRef<string>;
   /** The "Logout" button: asks first, then logs out. */
   logout(): void;
 }
 
-export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAccountScreen {
+export function MyAccountCtrl(
+  _params: ParamsOf<'app.myaccount'>,
+  registry: Registry,
+  scope: ScreenScope,
+): MyAccountScreen {
   const { state, platform, nav } = registry;
   const storage = registry.get('StorageService');
   const alert = registry.get('Alert');
   const core = createFormCore(registry, 'account');
   const { form } = core;
-  let busy = false;
-  let gone = false;
+  const sending = scope.action({ overlay: 'Updating profile...' });
 
   const popup = (...args: Parameters<typeof alert.popup>) => alert.popup(...args).catch(() => undefined);
 
@@ -33,25 +39,22 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
   }
 
   async function submit(): Promise<void> {
-    if (busy || !core.check()) return;
-    busy = true;
-    await platform.overlays.showLoading('Updating profile...');
+    if (sending.busy.value || !core.check()) return;
     // The profile record: every field the form holds (never a password), cleared ones included.
     const profile = Object.fromEntries(Object.entries(form).filter(([, value]) => value !== undefined));
-    try {
-      await registry.use(AuthService).updateProfile(profile);
-      await platform.overlays.hideLoading();
+    await sending.run(async (step) => {
+      try {
+        await step(registry.use(AuthService).updateProfile(profile));
+      } catch {
+        void popup('Something went wrong!', undefined, 'Error');
+        return;
+      }
       void popup('Profile updated!', undefined, 'Success', 'app.categories');
-    } catch {
-      await platform.overlays.hideLoading();
-      void popup('Something went wrong!', undefined, 'Error');
-    } finally {
-      busy = false;
-    }
+    });
   }
 
-  void platform.app.ready().then(() => {
-    if (gone) return;
+  void scope.latest().run(async (step) => {
+    await step(platform.app.ready());
     if (!state.settings) applyHotelSettings(state, storage.simpleGet('settingsFeed'), 'record');
     if (state.isOffline) void popup(OFFLINE_TEXT, undefined, 'Warning!');
     fill();
@@ -70,8 +73,5 @@ export function MyAccountCtrl(_params: ScreenParams, registry: Registry): MyAcco
     submit,
     openTerms: () => nav.go('app.terms', { type: 'terms' }),
     logout: () => registry.use(AuthService).logout(),
-    dispose() {
-      gone = true;
-    },
   };
 }

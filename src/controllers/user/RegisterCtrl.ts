@@ -3,12 +3,12 @@
  * guest types, and in a hotel with a guest list the room-number question that fills the stay from
  * the guest's entry.
  */
-import { computed } from 'vue';
 import type { Registry } from '../../services';
 import { applyHotelSettings } from '../../services/state';
 import { ACCENT, PLAIN } from '../../services/Alert';
 import { log } from '../../services/log';
-import type { ScreenParams } from '../../services/navigator';
+import type { ParamsOf } from '../../services/navigator';
+import type { ScreenScope, Step } from '../scope';
 import { acfOf, asList, asNumber, asRecord, asText, hasText } from '../../services/read';
 import type { GuestEntry, SettingsAcf } from '../../services/records';
 import { maxGuestsIn, OFFLINE_TEXT, personsIn } from './accountFields';
@@ -25,17 +25,15 @@ export const GUEST_LIST_WAIT_MS = 30_000;
 export const GUEST_LIST_MISSING =
   "The hotel's guest list could not be loaded. Please check your connection and try registering again later.";
 
-export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountScreen {
+export function RegisterCtrl(params: ParamsOf<'app.register'>, registry: Registry, scope: ScreenScope): AccountScreen {
   const { state, platform, nav } = registry;
   const storage = registry.get('StorageService');
   const alert = registry.get('Alert');
   const core = createFormCore(registry, 'register');
   const { form } = core;
-  let timer: ReturnType<typeof platform.clock.setTimeout> | undefined;
-  let gone = false;
-  let busy = false;
+  const opening = scope.latest();
+  const sending = scope.action({ overlay: 'Signing up...' });
   let signedUp = false;
-  let waiting = false;
   /** Typed since the entries were last saved. */
   let dirty = false;
 
@@ -43,38 +41,26 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
   const settingsAcf = () => acfOf<SettingsAcf>(state.settings);
 
   function save(): void {
-    if (signedUp || gone) return;
+    if (signedUp) return;
     dirty = false;
     storage
       .put('userRegistration', null, savedEntries(form))
       .catch(() => log.debug('The registration entries could not be saved'));
   }
 
-  function waitForGuests(): void {
-    waiting = true;
-    void platform.overlays.showLoading('Loading hotel data, please wait...');
-    let waited = 0;
-    const stopWaiting = () => {
-      waiting = false;
-      void platform.overlays.hideLoading();
-    };
-    const look = () => {
-      timer = undefined;
-      if (gone) return;
-      if (Array.isArray(state.hotel_guests)) {
-        stopWaiting();
-        void askRoom();
-        return;
-      }
+  /** Looks for the guest list every second, under the overlay, then asks the room number. */
+  async function waitForGuests(step: Step): Promise<void> {
+    const release = scope.holdOverlay('Loading hotel data, please wait...');
+    for (let waited = 0; !Array.isArray(state.hotel_guests); waited += GUEST_LIST_POLL_MS) {
       if (waited >= GUEST_LIST_WAIT_MS) {
-        stopWaiting();
+        release();
         void popup(GUEST_LIST_MISSING, 'Ok', 'Warning!', 'app.categories');
         return;
       }
-      waited += GUEST_LIST_POLL_MS;
-      timer = platform.clock.setTimeout(look, GUEST_LIST_POLL_MS);
-    };
-    look();
+      await scope.wait(GUEST_LIST_POLL_MS);
+    }
+    release();
+    await askRoom(step);
   }
 
   /** The room number the guest gives, or undefined when the question was cancelled or closed. */
@@ -109,9 +95,8 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     });
   }
 
-  async function askRoom(): Promise<void> {
-    const room = await askRoomNumber();
-    if (gone) return;
+  async function askRoom(step: Step): Promise<void> {
+    const room = await step(askRoomNumber());
     // Closed without a number (or by the back key): the form cannot be filled without the stay.
     if (room === undefined) return nav.go('app.categories');
     const candidates = asList<GuestEntry>(state.hotel_guests).filter(
@@ -124,18 +109,17 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     }
     let guest: GuestEntry;
     try {
-      guest = await registry.use(AuthService).InterogatePersons(candidates);
+      guest = await step(registry.use(AuthService).InterogatePersons(candidates));
     } catch {
-      if (!gone) void popup('Please consult the reception!', undefined, 'User not found!', 'app.categories');
+      void popup('Please consult the reception!', undefined, 'User not found!', 'app.categories');
       return;
     }
-    if (gone) return;
     fillFromGuest(form, guest, registry.get('ConverTime'));
     save();
   }
 
-  async function open(): Promise<void> {
-    if (gone) return;
+  void opening.run(async (step) => {
+    await step(platform.app.ready());
     if (!state.settings) applyHotelSettings(state, storage.simpleGet('settingsFeed'), 'record');
     const email = asText(params.user);
     const password = asText(params.pass) || takeHandedPassword(registry);
@@ -148,42 +132,38 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
       return;
     }
     // Offline the guest is on the way back to the categories: no question comes in between.
-    if (core.guestList.value && !state.isOffline) waitForGuests();
-  }
+    if (core.guestList.value && !state.isOffline) await waitForGuests(step);
+  });
 
   async function submit(): Promise<void> {
-    if (busy || !core.check()) return;
+    if (sending.busy.value || !core.check()) return;
     const max = maxGuestsIn(state.settings);
     if (!core.guestList.value && max !== undefined && personsIn(form) > max) {
       void popup(`Maximum number of people in a room (with children) is ${max}`, 'Ok', 'Error Sign Up');
       return;
     }
-    busy = true;
-    await platform.overlays.showLoading('Signing up...');
-    try {
-      await registry.use(AuthService).signUp(filledFields(form));
-    } catch {
-      // The account service has shown its dialog, if any; the entries stay for another try.
-      await platform.overlays.hideLoading();
-      busy = false;
-      return;
-    }
-    signedUp = true;
-    await platform.overlays.hideLoading();
-    // Signed up and logged in: the categories take the form's place, so that going back does not
-    // open an empty registration (and its room-number question) for the new account.
-    void alert
-      .popup(`Welcome ${asText(form.first_name)}`, 'Ok', 'Success')
-      .then(() => nav.go('app.categories', {}, { replace: true }))
-      .catch(() => undefined);
-    await platform.store.removeItem('userRegistration').catch(() => log.debug('The registration entries stayed'));
+    await sending.run(async (step) => {
+      try {
+        await step(registry.use(AuthService).signUp(filledFields(form)));
+      } catch {
+        // The account service has shown its dialog, if any; the entries stay for another try.
+        return;
+      }
+      signedUp = true;
+      await step(
+        platform.store.removeItem('userRegistration').catch(() => log.debug('The registration entries stayed')),
+      );
+      // Signed up and logged in: the categories take the form's place, so that going back does not
+      // open an empty registration (and its room-number question) for the new account.
+      void alert
+        .popup(`Welcome ${asText(form.first_name)}`, 'Ok', 'Success')
+        .then(() => nav.go('app.categories', {}, { replace: true }))
+        .catch(() => undefined);
+    });
   }
-
-  void platform.app.ready().then(open);
 
   return {
     mode: 'register',
-    title: computed(() => 'Registration'),
     form,
     fields: core.fields,
     bookingTypes: core.bookingTypes,
@@ -199,14 +179,9 @@ export function RegisterCtrl(params: ScreenParams, registry: Registry): AccountS
     },
     submit,
     openTerms: () => nav.go('app.terms', { type: 'terms' }),
+    // Leaving the screen leaves the field being typed in too.
     dispose() {
-      // Leaving the screen leaves the field being typed in too.
       if (dirty) save();
-      gone = true;
-      platform.clock.clearTimeout(timer);
-      timer = undefined;
-      if (waiting) void platform.overlays.hideLoading();
-      waiting = false;
     },
   };
 }

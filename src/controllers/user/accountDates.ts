@@ -3,7 +3,7 @@
  * give them, and the departure that follows the arrival.
  */
 import { asText, hasText } from '../../services/read';
-import type { ConverTimeApi } from '../../services/types';
+import type { ConverTimeApi } from '../../services/ConverTime';
 import { calendarDay } from '../../services/user/accountWire';
 import type { AccountForm } from './accountFields';
 

@@ -5,7 +5,7 @@
 import { asNumber, asRecord, asText } from '../../services/read';
 import type { GuestEntry, StoredUser } from '../../services/records';
 import { plainText } from '../../services/text';
-import type { ConverTimeApi } from '../../services/types';
+import type { ConverTimeApi } from '../../services/ConverTime';
 import { type AccountForm, FIELDS } from './accountFields';
 import { dateOfDayText, dateOfTimestamp } from './accountDates';
 

@@ -35,7 +35,6 @@ export interface FieldView {
 
 export interface AccountScreen {
   mode: FormMode;
-  title: ComputedRef<string>;
   form: AccountForm;
   fields: ComputedRef<FieldView[]>;
   bookingTypes: ComputedRef<string[]>;
@@ -49,8 +48,8 @@ export interface AccountScreen {
   submit(): Promise<void>;
   /** The terms link below the submit button. */
   openTerms(): void;
-  /** The screen is gone: stop what it still waits for. */
-  dispose(): void;
+  /** The screen is gone. */
+  dispose?(): void;
 }
 
 export interface FormCore {

@@ -42,7 +42,9 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
       const alert = await alertController.create({
         header: options.header,
         message: options.message ? new IonicSafeString(sanitizer.sanitizeHtml(options.message)) : undefined,
-        inputs: options.inputs ?? [],
+        inputs: (options.inputs ?? []).map(({ label, ...input }) =>
+          label ? { ...input, attributes: { 'aria-label': label } } : input,
+        ),
         backdropDismiss: options.backdropDismiss ?? false,
         cssClass: ['tarrow-alert', ...(options.cssClass ?? '').split(/\s+/).filter(Boolean)],
         buttons: options.buttons.map((b) => ({

@@ -6,7 +6,21 @@
 import type { Registry } from '..';
 import { defineService } from '../define';
 import { asNumber, asRecord, asText } from '../read';
-import type { ExchangeRateServiceApi, RateSheet } from '../types';
+
+/** The rates of one answer of the exchange-rate service. */
+export interface RateSheet {
+  /** The currency the rates are for one unit of. */
+  base: string;
+  /** The rates' day as the service writes it (year-month-day), or "". */
+  date: string;
+  /** Amount of each currency for one `base`, in the answer's order, `base` itself last at 1. */
+  rates: ReadonlyMap<string, number>;
+}
+
+export interface ExchangeRateServiceApi {
+  /** The latest rates at the service's default base, or at `base`; fails when no usable answer came. */
+  latest(base?: string): Promise<RateSheet>;
+}
 
 /** A sheet of an answer: its base at rate 1 after the codes of `rates` in their order; undefined when it has no base or no rates. */
 export function rateSheet(answer: unknown): RateSheet | undefined {

@@ -3,13 +3,26 @@
  * here, and every temperature it sends is rounded here, so the categories' weather line and the
  * weather screens always agree.
  */
+import type { Forecast } from './weatherRecords';
 import type { Registry } from '..';
 import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText } from '../read';
 import type { SettingsAcf } from '../records';
-import type { CityResult, DaySummary, ForecastDay, ForecastSlot, WeatherLine, WeatherServiceApi } from '../types';
+import type { CityResult, DaySummary, ForecastDay, ForecastSlot, WeatherLine } from './weatherRecords';
 import { defineService } from '../define';
 import { addDays, dayDate, dayName, dayNumber, slotDate, slotHour, slotMoment } from './weatherDates';
+
+export interface WeatherServiceApi {
+  /** The current weather at a position; undefined without a usable position or answer (never fails). */
+  current(lat: unknown, lon: unknown): Promise<WeatherLine | undefined>;
+  /**
+   * The forecast at the hotel's position, grouped into the phone's local days; undefined when the
+   * forecast request fails. Fails when no settings record is stored or it has no usable position.
+   */
+  get(): Promise<Forecast | undefined>;
+  /** The current weather of the first city found for `text`; undefined when none is found. Fails when the request fails. */
+  find(text: string): Promise<CityResult | undefined>;
+}
 
 /** The icon codes the app carries a picture for. */
 export const ICON_CODES = [

@@ -2,12 +2,20 @@
  * The push client: registers this device with the push service under the hotel's app id, tags it
  * with the logged-in guest, and sends the staff's announcements to every subscriber of the hotel.
  */
+import type { StoredUser } from '../records';
 import type { HttpError } from '../../platform';
 import type { Registry } from '../index';
 import { log } from '../log';
 import { asRecord, asText, hasText } from '../read';
 import type { SettingsAcf } from '../records';
-import type { DoPushApi } from '../types';
+
+export interface DoPushApi {
+  init(appId: string | undefined): void;
+  update(user: StoredUser): void;
+  deleteToken(): void;
+  /** Sends one notification to every guest of the hotel and says how it went; true once the push service took it. */
+  push(title: string, message: string, settings: SettingsAcf | undefined): Promise<boolean>;
+}
 
 /** The send request's body, its members in the order the push service documents them. */
 export function pushBody(title: string, message: string, settings: SettingsAcf | undefined): Record<string, unknown> {

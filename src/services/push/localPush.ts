@@ -1,4 +1,7 @@
-import type { LocalPushApi } from '../types';
+export interface LocalPushApi {
+  watchPush(): void;
+  checkoutFeedback(): void;
+}
 
 /** Local notifications: offered for the callers that name them, with nothing behind them. */
 export function createLocalPush(): LocalPushApi {

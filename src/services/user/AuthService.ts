@@ -7,13 +7,30 @@ import { rolesOf } from '../CheckFor';
 import { defineService } from '../define';
 import type { Registry } from '../index';
 import { log, redactUrl } from '../log';
-import { acfOf, asList, asNumber, asRecord, asText, isOn, rendered } from '../read';
+import { acfOf, asList, asNumber, asRecord, asText, isOn } from '../read';
 import type { GuestEntry, StoredUser } from '../records';
-import { type AuthServiceApi, NOTHING, TOLD } from '../types';
+import { NOTHING, TOLD } from '../failures';
 import { dayText, loginMessage, nextDay, rot13 } from './accountWire';
+import { readHotelGuests } from './hotelGuests';
 
-/** Far above any hotel's guest list (100 guests a page); a server that never ends the list stops here. */
-export const MAX_GUEST_PAGES = 100;
+export { MAX_GUEST_PAGES } from './hotelGuests';
+
+export interface LoginInput {
+  email: string;
+  password: string;
+}
+
+export interface AuthServiceApi {
+  roomNrExists(room_number: unknown): boolean | number;
+  login(userData: LoginInput): Promise<StoredUser>;
+  signUp(record: Record<string, unknown>): Promise<StoredUser>;
+  updateProfile(record: Record<string, unknown>): Promise<unknown>;
+  simpleUpdateProfile(record: Record<string, unknown> & { id?: unknown }): Promise<unknown>;
+  updateThings(record: Record<string, unknown>, uri: string): Promise<unknown>;
+  logout(): void;
+  getHotelGuests(): Promise<GuestEntry[]>;
+  InterogatePersons(candidates: GuestEntry[]): Promise<GuestEntry>;
+}
 
 const REFUSALS = [1100, 1200];
 
@@ -246,32 +263,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
         .catch(() => undefined);
     },
 
-    async getHotelGuests() {
-      const slug = storage().hotelSlug();
-      const guests: GuestEntry[] = [];
-      if (!slug) return guests;
-      const loader = registry.get('DataLoader');
-      // One page after the other; the list ends at an empty page or a failure (past the last page),
-      // or at the last page the site names, which saves asking for one that can only fail.
-      for (let page = 1; page <= MAX_GUEST_PAGES; page += 1) {
-        let answer: Awaited<ReturnType<typeof loader.get>>;
-        try {
-          answer = await loader.get(registry.urls.guests(slug, page));
-        } catch {
-          break;
-        }
-        const posts = answer.data;
-        if (!Array.isArray(posts) || posts.length === 0) break;
-        for (const post of posts) {
-          const p = asRecord(post);
-          if (!p) continue;
-          guests.push({ ...acfOf<GuestEntry>(p), id: p.id as GuestEntry['id'], name: rendered(p.title) });
-        }
-        const last = Number(answer.headers['x-wp-totalpages']);
-        if (Number.isInteger(last) && last > 0 && page >= last) break;
-      }
-      return guests;
-    },
+    getHotelGuests: () => readHotelGuests(registry),
 
     async InterogatePersons(candidates) {
       for (const candidate of candidates) {

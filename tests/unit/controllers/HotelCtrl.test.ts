@@ -3,8 +3,9 @@ import { CONFIG } from '../../../src/config';
 import { comparisonAddress, countMatches, HotelCtrl, slugOf } from '../../../src/controllers/HotelCtrl';
 import { httpError, type FakePlatformOptions } from '../../../src/platform/fake';
 import type { DirectoryRecord } from '../../../src/services/records';
-import type { GeoAlertApi } from '../../../src/services/types';
+import type { GeoAlertApi } from '../../../src/services/GeoAlert';
 import { setup, stored, urls } from '../support';
+import { startScreen } from '../../../src/controllers/screen';
 
 const site = (slug: string, name = slug): DirectoryRecord => ({
   path: `/${slug}/`,
@@ -24,7 +25,7 @@ function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAle
     overrides: { CacheLoader: { putAll, stop: vi.fn() }, GeoAlert: { begin } },
   });
   ctx.platform.drive.route('GET', urls.directory(), () => opts.directory ?? DIRECTORY);
-  const ctrl = HotelCtrl({}, ctx.registry);
+  const ctrl = startScreen(ctx.registry, HotelCtrl, {});
   const stored = () => ctx.platform.store.getItem('hotelName');
   const lastAlert = () => ctx.platform.drive.lastAlert()?.options;
   return { ...ctx, ctrl, putAll, begin, stored, lastAlert };
@@ -353,7 +354,7 @@ describe('HotelCtrl, offline and developer mode', () => {
     ctx.platform.drive.route('GET', urls.settingsFeed('seaview'), () => {
       throw httpError(500);
     });
-    const ctrl = HotelCtrl({}, ctx.registry);
+    const ctrl = startScreen(ctx.registry, HotelCtrl, {});
     await ctrl.hotel_url('seaview');
     await vi.advanceTimersByTimeAsync(10);
     expect(ctx.platform.recorded.loading.shown).toBe(true);

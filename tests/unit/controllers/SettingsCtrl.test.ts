@@ -3,6 +3,7 @@ import { SETTINGS } from '../../../src/config';
 import { SettingsCtrl } from '../../../src/controllers/SettingsCtrl';
 import type { FakePlatformOptions } from '../../../src/platform/fake';
 import { setup, stored } from '../support';
+import { startScreen } from '../../../src/controllers/screen';
 
 // What the guest reads, as the product fixes it.
 const OFFLINE_CONTENT_TEXT = 'You have to connect to the internet to update Hotel Content!';
@@ -29,7 +30,7 @@ function screen(opts: FakePlatformOptions = {}) {
       CheckFor: { updates, isLogged: () => false, features: () => undefined, promtLogin: async () => undefined },
     },
   });
-  const ctrl = SettingsCtrl({}, ctx.registry);
+  const ctrl = startScreen(ctx.registry, SettingsCtrl, {});
   return { ...ctx, ctrl, dataUpdates, updates };
 }
 

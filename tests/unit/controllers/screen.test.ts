@@ -13,7 +13,14 @@ import {
   ref,
   shallowRef,
 } from 'vue';
-import { runLifecycle, type ScreenLifecycle, startScreen, viewName } from '../../../src/controllers/screen';
+import {
+  runLifecycle,
+  type ScreenLifecycle,
+  screenHeader,
+  startScreen,
+  viewName,
+} from '../../../src/controllers/screen';
+import { SCREENS, type ScreenName, type ScreenTitle } from '../../../src/screens';
 import type { Registry } from '../../../src/services';
 import { setup } from '../support';
 
@@ -57,17 +64,52 @@ describe('screen views', () => {
 
   it('counts the view once the device is ready, then builds the controller', async () => {
     const { registry, platform } = setup();
-    const made = startScreen(registry, 'app.posts', { ctitle: 'Spa' }, (params) => `ctrl for ${params.ctitle}`);
-    expect(made).toBe('ctrl for Spa');
+    const made = startScreen(
+      registry,
+      (params: { ctitle: string }) => ({ text: `ctrl for ${params.ctitle}` }),
+      { ctitle: 'Spa' },
+      'app.posts',
+    );
+    expect(made.text).toBe('ctrl for Spa');
     await settle();
     expect(platform.recorded.analytics.views).toEqual(['Spa']);
   });
 
   it('counts nothing in browser testing', async () => {
     const { registry, platform } = setup({ config: { browserTesting: true } });
-    startScreen(registry, 'app.categories', {}, () => undefined);
+    startScreen(registry, () => ({}), {}, 'app.categories');
     await settle();
     expect(platform.recorded.analytics.views).toEqual([]);
+  });
+});
+
+describe("the header's title, from the screen's row", () => {
+  const title = (name: ScreenName) => (SCREENS[name] as { title?: ScreenTitle }).title!;
+
+  it.each<[string, ScreenName, Record<string, string>, object, object]>([
+    ['a fixed text', 'app.settings', {}, {}, { title: 'Settings' }],
+    [
+      "the category's name from the address",
+      'app.posts',
+      { ctitle: 'Spa &amp; Wellness' },
+      {},
+      { title: 'Spa &amp; Wellness' },
+    ],
+    ["the controller's text", 'app.myaccount', {}, { title: ref('Account Anna') }, { title: 'Account Anna' }],
+    ["the controller's text when it has none yet", 'app.terms', {}, {}, { title: '' }],
+  ])('%s', (_, name, params, ctrl, header) => {
+    const { registry } = setup();
+    expect(screenHeader(title(name), params, ctrl, registry)).toEqual(header);
+  });
+
+  it("shows the hotel's logo on an item, or the app's own when the hotel has none", () => {
+    const { registry, state } = setup();
+    expect(screenHeader(title('app.post'), {}, {}, registry)).toEqual({ appLogo: true, logoAlt: 'Tarrow' });
+    state.hSetting = [{ acf: { logo: 'https://cms.example/logo.png', hotel_name: 'Seaview' } }];
+    expect(screenHeader(title('app.post'), {}, {}, registry)).toEqual({
+      logo: 'https://cms.example/logo.png',
+      logoAlt: 'Seaview',
+    });
   });
 });
 
@@ -166,5 +208,49 @@ describe('the screen lifecycle', () => {
     expect(calls).toEqual(['kept enter', 'kept leave', 'kept dispose']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).not.toContain('kept tick');
+  });
+
+  it("a kept screen's scope drops a run when keep-alive hides the screen, and its overlay with it", async () => {
+    const { registry, platform } = setup();
+    const answers: ((text: string) => void)[] = [];
+    const shownText = ref('');
+    const kept = defineComponent({
+      name: 'KeptScreen',
+      setup() {
+        const ctrl = startScreen(
+          registry,
+          (_params: object, _registry, scope) => {
+            const lane = scope.latest({ overlay: true });
+            return {
+              enter() {
+                void lane.run(async (step) => {
+                  shownText.value = await step(new Promise<string>((resolve) => answers.push(resolve)));
+                });
+              },
+            };
+          },
+          {},
+        );
+        runLifecycle(ctrl, true, { onMounted, onActivated, onDeactivated, onUnmounted });
+        return () => h('div', 'KeptScreen');
+      },
+    });
+    const other = defineComponent({ name: 'OtherScreen', setup: () => () => h('div', 'other') });
+    const shown = shallowRef<typeof kept | typeof other>(kept);
+    createApp({ setup: () => () => h(KeepAlive, { include: ['KeptScreen'] }, [h(shown.value)]) }).mount(
+      document.createElement('div'),
+    );
+    await nextTick();
+    expect(platform.overlays.isLoadingShown()).toBe(true);
+    shown.value = other;
+    await nextTick();
+    expect(platform.overlays.isLoadingShown()).toBe(false);
+    answers[0]!('too late');
+    await vi.advanceTimersByTimeAsync(0);
+    shown.value = kept;
+    await nextTick();
+    answers[1]!('asked again');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shownText.value, answers.length]).toEqual(['asked again', 2]);
   });
 });

@@ -7,7 +7,7 @@ import { failNext, reset, serveBody } from '../../../demo/control';
 import { startDemo, type DemoServer } from '../../../demo/server';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { checkDataUpdates } from '../../../src/services/CheckDataUpdates';
-import type { StoreKey } from '../../../src/services/types';
+import type { StoreKey } from '../../../src/services/StorageService';
 import { CONFIG } from '../../../src/config';
 import { createUrls, type Urls } from '../../../src/services/urls';
 import { setup, stored } from '../support';

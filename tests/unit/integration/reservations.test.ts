@@ -11,6 +11,8 @@ import { createFetchHttp } from '../../../src/platform/web/http';
 import { ConverTime } from '../../../src/services/ConverTime';
 import { addDays } from '../../../src/services/localDates';
 import { ReservationService } from '../../../src/services/reservations/ReservationService';
+import { checkDay } from '../../../src/controllers/reservations/dayTimes';
+import type { Step } from '../../../src/controllers/scope';
 import type { DayRecord } from '../../../src/services/reservations/reservationRecords';
 import type { RoleRecord } from '../../../src/services/state';
 import { setup, stored } from '../support';
@@ -63,6 +65,8 @@ function phone(isAdmin: RoleRecord | false = false) {
 
 const day = (offset: number) => ConverTime.createDate(addDays(new Date(), offset));
 const log = (pattern: string | RegExp) => requestLog(demo.url, pattern);
+/** Each slot checked as a screen's run checks it, with nothing dropped. */
+const passThrough: Step = (pending) => Promise.resolve(pending);
 const slotsOf = (days: unknown) => (days as DayRecord[])[0]!.Availability.flat();
 
 async function placesWithCategories(p: ReturnType<typeof phone>) {
@@ -104,7 +108,14 @@ describe('the reservation service client on the demo', () => {
     const now = new Date();
     const nowDate = ConverTime.createDate(now);
     const nowTime = ConverTime.createTime(now);
-    const tomorrow = await p.res.getTime(thalassa!, day(1), nowDate, nowTime, 390);
+    const tomorrow = checkDay(
+      p.res,
+      passThrough,
+      await p.res.getTime(thalassa!, day(1), nowDate, nowTime, 390),
+      thalassa!,
+      nowDate,
+      nowTime,
+    ).answer;
     await idle();
     const slots = slotsOf(tomorrow);
     expect(slots.map((s) => s.Start)).toContain('19:00');
@@ -112,7 +123,14 @@ describe('the reservation service client on the demo', () => {
     expect(slots.find((s) => s.Start === '22:00')?.class).toBe('na');
     expect((tomorrow as DayRecord[])[0]!.Availability[0]).toHaveLength(4);
 
-    const full = await p.res.getTime(thalassa!, day(3), nowDate, nowTime);
+    const full = checkDay(
+      p.res,
+      passThrough,
+      await p.res.getTime(thalassa!, day(3), nowDate, nowTime),
+      thalassa!,
+      nowDate,
+      nowTime,
+    ).answer;
     await idle();
     expect((full as DayRecord[])[0]!.dayFull).toBe(true);
 

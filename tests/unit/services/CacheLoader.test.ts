@@ -19,6 +19,7 @@ import {
   checkForStub,
   type HotelFeeds,
 } from './hotel';
+import { startScreen } from '../../../src/controllers/screen';
 
 // The banner's texts as the guest reads them (fixed by the product, so written out here).
 const COMPLETE_TEXT = 'Downloads Complete!';
@@ -469,7 +470,7 @@ describe('CacheLoader: leaving the hotel while a download runs', () => {
     const release = slow(t);
     t.putAll('');
     await settle();
-    const leave = SettingsCtrl({}, t.registry);
+    const leave = startScreen(t.registry, SettingsCtrl, {});
     leave.logout();
     await settle();
     t.platform.drive.lastAlert()!.tap('Yes');

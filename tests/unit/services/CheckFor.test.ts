@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
 import { setup, stored, urls } from '../support';
-import { NOTHING } from '../../../src/services/types';
+import { NOTHING } from '../../../src/services/failures';
 
 const user = (caps: Record<string, unknown> = {}) => ({
   token: 'secret-token-123',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpError } from '../../../src/platform/fake';
 import { setup, stored } from '../support';
-import { NOTHING } from '../../../src/services/types';
+import { NOTHING } from '../../../src/services/failures';
 
 describe('StorageService', () => {
   it('reads an empty text, a damaged text and a missing key as nothing', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createRouter, createWebHistory } from 'vue-router';
 import { isScreenName, keptScreens, SCREENS } from '../../../src/screens';
-import { createMemoryNavigator } from '../../../src/services/navigator';
+import { createMemoryNavigator, type GoParams } from '../../../src/services/navigator';
 import { createFrameView, createRouterNavigator } from '../../../src/shell/routerNavigator';
 import { namedLayout, screenRoutes } from '../../../src/shell/routes';
 
@@ -26,7 +26,12 @@ describe('the router navigator', () => {
     nav.go('app.post', { postId: 12 });
     await settled();
     expect(router.currentRoute.value.fullPath).toBe('/app/post/12');
-    nav.go('app.subcategories', { postId: 3, ctitle: 'Bars & Cafés', unused: undefined });
+    // A parameter no screen reads is left out of the address, as is one without a value.
+    nav.go('app.subcategories', {
+      postId: 3,
+      ctitle: 'Bars & Cafés',
+      unused: undefined,
+    } as GoParams<'app.subcategories'>);
     await settled();
     expect(router.currentRoute.value.path).toBe('/app/subcategories');
     expect(router.currentRoute.value.query).toEqual({ postId: '3', ctitle: 'Bars & Cafés' });

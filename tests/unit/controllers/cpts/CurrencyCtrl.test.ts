@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { amountOf, CurrencyCtrl, money } from '../../../../src/controllers/cpts/CurrencyCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const RATES = 'https://rates.test/';
 const EURO = { EUR: 1, USD: 1.0842, JPY: 162.37, GBP: 0.8391 };
@@ -30,7 +31,7 @@ async function open(opts: { offline?: boolean } = {}) {
     if (!(base in EURO)) throw httpError(404, { message: 'not found' });
     return sheet(base);
   });
-  const ctrl = CurrencyCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, CurrencyCtrl, {});
   ctrl.enter();
   await settle();
   const hold = (pattern: RegExp | undefined) => (holding = pattern);
@@ -142,7 +143,7 @@ describe('CurrencyCtrl', () => {
       return sheet('EUR');
     });
     t.platform.drive.route('GET', `${RATES}latest?base=EUR`, () => sheet('EUR'));
-    const ctrl = CurrencyCtrl({}, t.registry);
+    const ctrl = startScreen(t.registry, CurrencyCtrl, {});
     ctrl.enter();
     ctrl.setAmount('10');
     await settle();
@@ -209,7 +210,7 @@ describe('CurrencyCtrl', () => {
   it('a failed first request shows nothing and is asked again at the next showing', async () => {
     const t = setup({ settings: { exchangeRatesUrl: RATES } });
     t.platform.drive.route('GET', /latest/, () => '<html>502 Bad Gateway</html>');
-    const ctrl = CurrencyCtrl({}, t.registry);
+    const ctrl = startScreen(t.registry, CurrencyCtrl, {});
     ctrl.enter();
     await settle();
     expect([ctrl.list.value, ctrl.output.value, ctrl.date.value]).toEqual([[], '', '']);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_LOAD_MS, feedbackAddress, FeedbackCtrl } from '../../../../src/controllers/cpts/FeedbackCtrl';
 import { setup, stored } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const BASE = 'https://feedback.test/';
 const settingsFeed = (acf: Record<string, unknown>) => [{ id: 11, acf: { hotel_name: 'Seaview', ...acf } }];
@@ -24,7 +25,7 @@ function open(acf: Record<string, unknown>, opts: { offline?: boolean } = {}) {
       };
     },
   };
-  const ctrl = FeedbackCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, FeedbackCtrl, {});
   ctrl.attach(document.createElement('div'));
   const overlay = () => t.platform.recorded.loading.shown;
   return { ...t, ctrl, pages, overlay };
@@ -132,7 +133,7 @@ describe('FeedbackCtrl', () => {
 
   it('waits for the screen to be laid out before it embeds the page', () => {
     const t = setup({ store: stored({ settingsFeed: settingsFeed({ has_feedback: true }) }) });
-    const ctrl = FeedbackCtrl({}, t.registry);
+    const ctrl = startScreen(t.registry, FeedbackCtrl, {});
     ctrl.enter();
     expect(t.platform.recorded.embeds).toEqual([]);
     ctrl.attach(document.createElement('div'));

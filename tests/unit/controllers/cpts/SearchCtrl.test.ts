@@ -3,6 +3,7 @@ import { ROWS_PER_PAGE, SearchCtrl } from '../../../../src/controllers/cpts/Sear
 import { valuesText } from '../../../../src/controllers/cpts/searchIndex';
 import { setup, stored } from '../../support';
 import { item } from '../items/builders';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const pool = item(1, {
   title: { rendered: 'infinity Pool' },
@@ -25,7 +26,7 @@ const twin = item(4, { title: { rendered: 'Aphrodite spa' }, content: { rendered
 function open(...given: unknown[]) {
   const feed = given.length > 0 ? given[0] : [pool, bar, spa, twin];
   const t = setup({ store: stored(feed === undefined ? {} : { appitemFeed: feed }), start: 'app.search' });
-  const ctrl = SearchCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, SearchCtrl, {});
   ctrl.enter();
   return { ...t, ctrl };
 }

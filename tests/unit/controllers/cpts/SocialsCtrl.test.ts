@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SOCIAL_BROWSER, socialLinks, SocialsCtrl } from '../../../../src/controllers/cpts/SocialsCtrl';
 import { setup, stored } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const ALL = {
   facebook_url: 'https://facebook.test/h',
@@ -50,7 +51,7 @@ describe('SocialsCtrl', () => {
     ['a record with acf as a list', { socialsFeed: [{ id: 1, acf: [] }] }],
   ])('with %s shows no rows and does not break', (_case, records) => {
     const { registry } = setup({ store: stored(records) });
-    const ctrl = SocialsCtrl({}, registry);
+    const ctrl = startScreen(registry, SocialsCtrl, {});
     ctrl.enter();
     expect(ctrl.links.value).toEqual([]);
   });
@@ -60,7 +61,7 @@ describe('SocialsCtrl', () => {
     const { registry, platform } = setup({
       store: stored({ socialsFeed: [{ id: 1, acf: { facebook_url: ' https://facebook.test/h ' } }, second] }),
     });
-    const ctrl = SocialsCtrl({}, registry);
+    const ctrl = startScreen(registry, SocialsCtrl, {});
     ctrl.enter();
     expect(ctrl.links.value.map((l) => [l.label, l.url])).toEqual([['Facebook', 'https://facebook.test/h']]);
     ctrl.open(ctrl.links.value[0]!);

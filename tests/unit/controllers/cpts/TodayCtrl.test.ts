@@ -3,6 +3,7 @@ import { TodayCtrl } from '../../../../src/controllers/cpts/TodayCtrl';
 import { setup, stored } from '../../support';
 import { item } from '../items/builders';
 import { useTimeZone } from '../../zone';
+import { startScreen } from '../../../../src/controllers/screen';
 
 useTimeZone('Europe/Athens');
 
@@ -29,7 +30,7 @@ const FEED = [
 function open(feed: unknown[] = FEED) {
   vi.setSystemTime(new Date(2026, 8, 2, 14, 0));
   const t = setup({ store: stored({ appitemFeed: feed }), config: { browserTesting: false } });
-  const ctrl = TodayCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, TodayCtrl, {});
   ctrl.enter();
   return { ...t, ctrl };
 }
@@ -52,7 +53,7 @@ describe('TodayCtrl', () => {
 
   it('without stored items shows no day and no type', () => {
     const t = setup();
-    const ctrl = TodayCtrl({}, t.registry);
+    const ctrl = startScreen(t.registry, TodayCtrl, {});
     ctrl.enter();
     expect(ctrl.days.value).toEqual([]);
     expect(ctrl.theFilter.value).toEqual([]);

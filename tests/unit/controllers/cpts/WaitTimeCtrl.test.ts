@@ -3,6 +3,7 @@ import { fromNowText, WaitTimeCtrl, waitPlaces, type WaitPlace } from '../../../
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item } from '../items/builders';
+import { startScreen } from '../../../../src/controllers/screen';
 import { useTimeZone } from '../../zone';
 
 // from_now is the hotel's local time: the table is built and read in a zone other than UTC.
@@ -24,7 +25,7 @@ async function open(feed: unknown, opts: { user?: boolean; hold?: boolean } = {}
     if (feed instanceof Error) throw httpError(500);
     return feed;
   });
-  const ctrl = WaitTimeCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, WaitTimeCtrl, {});
   const overlayAtStart = t.platform.recorded.loading.shown;
   if (!opts.hold) await settle();
   const writes = () =>

@@ -3,6 +3,7 @@ import { SEARCH_DELAY_MS, WeatherCtrl } from '../../../../src/controllers/cpts/W
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored } from '../../support';
 import { useTimeZone } from '../../zone';
+import { startScreen } from '../../../../src/controllers/screen';
 
 useTimeZone('Europe/Athens');
 
@@ -41,7 +42,7 @@ function open({ offline = false } = {}) {
   t.state.isOffline = offline;
   t.platform.drive.route('GET', /forecast\?/, () => slots('2026-09-02', [20, 22]));
   t.platform.drive.route('GET', /forecast\/daily/, () => ({ list: [{ temp: { day: 294.15 }, pressure: 1013 }] }));
-  const ctrl = WeatherCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, WeatherCtrl, {});
   const sent = (part: string) => t.platform.recorded.http.filter((r) => r.url.includes(part)).length;
   /** Goes online as the app would: its own listener first. */
   const goOnline = () => {
@@ -282,7 +283,7 @@ describe('WeatherCtrl', () => {
 
   it('without a position shows no days and hides the overlay', async () => {
     const t = setup({ store: stored({ settingsFeed: [{ id: 1, acf: { location: '' } }] }) });
-    const ctrl = WeatherCtrl({}, t.registry);
+    const ctrl = startScreen(t.registry, WeatherCtrl, {});
     ctrl.enter();
     await settle();
     expect([ctrl.days.value, ctrl.title.value, t.platform.recorded.loading.shown]).toEqual([[], 'Wheather in ', false]);

@@ -3,6 +3,7 @@ import { GDPRCtrl } from '../../../../src/controllers/gdpr/GDPRCtrl';
 import { FILLER, TermsConditionsCtrl, termsFor } from '../../../../src/controllers/gdpr/TermsConditionsCtrl';
 import { httpError, type FakePlatformOptions } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const MAIN = {
   short_title: 'We value your privacy',
@@ -22,7 +23,7 @@ async function screen(opts: FakePlatformOptions & { texts?: () => unknown } = {}
   ctx.platform.drive.route('GET', urls.mainSettings(), opts.texts ?? (() => [{ id: 5, acf: MAIN }]));
   ctx.platform.drive.route('POST', urls.updateUser('seaview'), () => ({ ok: true }));
   ctx.nav.go('app.gdpr');
-  const ctrl = GDPRCtrl({}, ctx.registry);
+  const ctrl = startScreen(ctx.registry, GDPRCtrl, {});
   await settle();
   const consent = () => JSON.parse(ctx.platform.store.getItem('gdpr') ?? 'null') as unknown;
   return { ...ctx, ctrl, consent };
@@ -39,7 +40,7 @@ describe('GDPRCtrl', () => {
     ctx.platform.drive.route('GET', urls.mainSettings(), () => [
       { acf: { ...MAIN, short_title: 7, long_content: false } },
     ]);
-    const ctrl = GDPRCtrl({}, ctx.registry);
+    const ctrl = startScreen(ctx.registry, GDPRCtrl, {});
     await settle();
     expect(ctrl.texts.value).toMatchObject({ short_title: '7', long_content: '', necessary: 'Needed' });
     expect(ctx.platform.recorded.loading.shown).toBe(false);
@@ -51,7 +52,7 @@ describe('GDPRCtrl', () => {
     ctx.platform.drive.route('GET', urls.mainSettings(), () => {
       throw httpError(503);
     });
-    const ctrl = GDPRCtrl({}, ctx.registry);
+    const ctrl = startScreen(ctx.registry, GDPRCtrl, {});
     await settle();
     expect(ctx.platform.recorded.loading.shown).toBe(false);
     expect(ctrl.texts.value.short_title ?? '').toBe('');
@@ -102,7 +103,7 @@ describe('GDPRCtrl', () => {
     ctx.platform.drive.route('GET', urls.mainSettings(), () => [{ id: 5, acf: MAIN }]);
     ctx.nav.go('app.weather');
     ctx.nav.go('app.gdpr');
-    GDPRCtrl({}, ctx.registry).agree();
+    startScreen(ctx.registry, GDPRCtrl, {}).agree();
     expect(ctx.nav.history.map((h) => h.name)).toEqual(['app.categories', 'app.weather', 'app.categories']);
   });
 
@@ -172,8 +173,8 @@ describe('the terms screen', () => {
 
   it('reads the stored terms feed by the type parameter; without a match, the filler paragraph', async () => {
     const { registry } = setup({ store: stored({ termsFeed: feed }) });
-    const found = TermsConditionsCtrl({ type: 'privacy' }, registry);
-    const missing = TermsConditionsCtrl({ type: 'refund' }, registry);
+    const found = startScreen(registry, TermsConditionsCtrl, { type: 'privacy' });
+    const missing = startScreen(registry, TermsConditionsCtrl, { type: 'refund' });
     await settle();
     expect(found.view.value.title).toBe('Privacy &amp; you');
     expect(missing.view.value).toEqual({ title: '', body: undefined });

@@ -4,6 +4,7 @@ import { CategoriesCtrl } from '../../../../src/controllers/items/CategoriesCtrl
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored } from '../../support';
 import { type } from './builders';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const WEATHER = /data\/2\.5\/weather/;
@@ -24,7 +25,7 @@ async function open(
     return weather;
   });
   await t.platform.overlays.showLoading();
-  const ctrl = CategoriesCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, CategoriesCtrl, {});
   ctrl.enter();
   await settle();
   return { ...t, ctrl };

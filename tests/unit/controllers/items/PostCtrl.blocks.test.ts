@@ -6,6 +6,7 @@ import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item } from './builders';
 import { useTimeZone } from '../../zone';
+import { startScreen } from '../../../../src/controllers/screen';
 
 // from_now is local time: run in a zone other than UTC (set before anything below is built).
 useTimeZone('Europe/Athens');
@@ -22,7 +23,7 @@ async function open(acf: Record<string, unknown>, opts: { browserTesting?: boole
     start: 'app.post',
   });
   t.state.cacheLoaded = opts.cacheLoaded ?? true;
-  const ctrl = PostCtrl({ postId: '7' }, t.registry);
+  const ctrl = startScreen(t.registry, PostCtrl, { postId: '7' });
   await settle();
   return { ...t, ctrl };
 }

@@ -4,6 +4,7 @@ import { canSwipe, nextZoom, tileHeight } from '../../../../src/controllers/item
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { item, picture } from './builders';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const USER = { token: 't', user_roles: { caps: { subscriber: true } } };
@@ -17,7 +18,7 @@ async function open(
   const t = setup({ store: stored(records), config: { browserTesting: opts.browserTesting ?? false } });
   if (opts.user) t.state.loggedUser = USER;
   await t.platform.overlays.showLoading();
-  const ctrl = PostCtrl({ postId: opts.postId ?? '7' }, t.registry);
+  const ctrl = startScreen(t.registry, PostCtrl, { postId: opts.postId ?? '7' });
   await settle();
   return { ...t, ctrl };
 }

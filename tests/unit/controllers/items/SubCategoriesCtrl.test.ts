@@ -4,6 +4,7 @@ import { SuBCatPostsCtrl } from '../../../../src/controllers/items/SuBCatPostsCt
 import { titleHolders } from '../../../../src/controllers/items/titles';
 import { setup, stored } from '../../support';
 import { item, type } from './builders';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,7 +13,7 @@ async function open(
   params: Record<string, string> = { postId: '10', ctitle: 'Dining' },
 ) {
   const t = setup({ store: stored(records) });
-  const ctrl = SubCategoriesCtrl(params, t.registry);
+  const ctrl = startScreen(t.registry, SubCategoriesCtrl, params);
   await settle();
   return { ...t, ctrl };
 }
@@ -92,7 +93,7 @@ describe('SuBCatPostsCtrl', () => {
       item(3, { itemtype: [13] }),
     ];
     const t = setup({ store: stored({ appitemFeed }) });
-    const ctrl = SuBCatPostsCtrl({ postId: '12', ctitle: 'Bars' }, t.registry);
+    const ctrl = startScreen(t.registry, SuBCatPostsCtrl, { postId: '12', ctitle: 'Bars' });
     ctrl.enter();
     await settle();
     expect(ctrl.items.value.map((i) => i.id)).toEqual(['2', '2', '1']);
@@ -105,7 +106,7 @@ describe('SuBCatPostsCtrl', () => {
 
   it('kept, shows a content update the next time it is shown: a deleted item is gone', async () => {
     const t = setup({ store: stored({ appitemFeed: [item(1, { itemtype: [12] }), item(2, { itemtype: [12] })] }) });
-    const ctrl = SuBCatPostsCtrl({ postId: '12', ctitle: 'Bars' }, t.registry);
+    const ctrl = startScreen(t.registry, SuBCatPostsCtrl, { postId: '12', ctitle: 'Bars' });
     ctrl.enter();
     await t.platform.store.setItem('appitemFeed', JSON.stringify([item(2, { itemtype: [12] })]));
     expect(ctrl.items.value.map((i) => i.id)).toEqual(['1', '2']);

@@ -3,13 +3,16 @@ import { NewCtrl } from '../../../../src/controllers/posts/NewCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { deferred, newsPost } from './news';
+import { startScreen } from '../../../../src/controllers/screen';
+import type { ParamsOf } from '../../../../src/services/navigator';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const POST = urls.newsPost('seaview', '7');
 
 function screen(params: { id?: string } = { id: '7' }) {
   const t = setup({ store: stored({ hotelName: { name: 'seaview' } }) });
-  return { ...t, ctrl: NewCtrl(params, t.registry) };
+  // A post's address always holds its id; the controller still copes without one.
+  return { ...t, ctrl: startScreen(t.registry, NewCtrl, params as ParamsOf<'app.new'>) };
 }
 
 beforeEach(() => vi.useFakeTimers());

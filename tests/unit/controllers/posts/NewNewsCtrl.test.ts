@@ -3,6 +3,7 @@ import { NewNewsCtrl } from '../../../../src/controllers/posts/NewNewsCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { deferred } from './news';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const PUBLISH = urls.createPost('seaview');
@@ -19,7 +20,7 @@ function composer({ user = true, browserTesting = false } = {}) {
   if (user) records.user = STAFF;
   const t = setup({ store: stored(records), config: { browserTesting } });
   const send = `${t.registry.settings.pushApiUrl}/api/v1/notifications`;
-  const ctrl = NewNewsCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, NewNewsCtrl, {});
   const requests = () =>
     t.platform.recorded.http.map((r) => (r.url === PUBLISH ? 'publish' : r.url === send ? 'push' : r.url));
   const dialogs = () =>

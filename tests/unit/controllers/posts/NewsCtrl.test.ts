@@ -3,6 +3,7 @@ import { NewsCtrl } from '../../../../src/controllers/posts/NewsCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { deferred, newsPage, newsPost } from './news';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const page = (n: number) => urls.newsPage('seaview', n);
@@ -27,7 +28,7 @@ function hotel(total: number) {
 }
 
 async function open(t: ReturnType<typeof setup>) {
-  const ctrl = NewsCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, NewsCtrl, {});
   ctrl.enter();
   await settle();
   return ctrl;
@@ -42,7 +43,7 @@ afterEach(() => vi.useRealTimers());
 describe('NewsCtrl', () => {
   it('opens on page 1 under the overlay and pages on to the end, where the 400 past the last page means no more', async () => {
     const t = hotel(27);
-    const ctrl = NewsCtrl({}, t.registry);
+    const ctrl = startScreen(t.registry, NewsCtrl, {});
     ctrl.enter();
     expect(t.platform.recorded.loading.shown).toBe(true);
     await settle();

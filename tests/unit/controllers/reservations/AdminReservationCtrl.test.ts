@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { AdminReservationCtrl } from '../../../../src/controllers/reservations/AdminReservationCtrl';
 import { mayEdit } from '../../../../src/controllers/reservations/reservationCards';
 import type {
-  DayRecord,
   ReservationPlace,
   ReservationRecord,
   StaffReservationList,
   TimeAnswer,
+  TimeSlot,
 } from '../../../../src/services/reservations/reservationRecords';
 import { commentToObject } from '../../../../src/services/reservations/reservationWire';
 import type { RoleRecord } from '../../../../src/services/state';
-import type { ReservationServiceApi } from '../../../../src/services/types';
+import type { ReservationServiceApi } from '../../../../src/services/reservations/ReservationService';
 import { setup } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const role = (over: Partial<RoleRecord> = {}): RoleRecord => ({
@@ -72,7 +73,7 @@ function admin(opts: { roles?: RoleRecord | false; caps?: Record<string, boolean
         ],
       },
     ]),
-    whenChecked: vi.fn(async () => undefined),
+    checkSlot: vi.fn(async () => false),
     updateReservation: vi.fn(async () => undefined),
     cancelByClient: vi.fn(async () => ({})),
     commentToObject: vi.fn(commentToObject),
@@ -82,7 +83,7 @@ function admin(opts: { roles?: RoleRecord | false; caps?: Record<string, boolean
   t.state.isAdmin = opts.roles === undefined ? MANAGER : opts.roles;
   t.state.loggedUser = { user_roles: { caps: opts.caps ?? {} } };
   t.state.isOffline = opts.offline ?? false;
-  const ctrl = AdminReservationCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, AdminReservationCtrl, {});
   ctrl.enter!();
   return { ...t, service, ctrl };
 }
@@ -216,8 +217,11 @@ describe('reservation administration', () => {
   it('the time choice waits for every slot check: a slot found taken after the first answer is offered as taken', async () => {
     const a = admin();
     await opened(a);
-    a.service.whenChecked.mockImplementationOnce(async (day: DayRecord) => {
-      day.Availability[0]![0]!.class = 'full';
+    // The first slot's check is the last to answer, and finds it taken.
+    a.service.checkSlot.mockImplementation(async (_place: ReservationPlace, slot: TimeSlot) => {
+      if (slot.Start !== '20:00') return false;
+      await settle();
+      return true;
     });
     await a.ctrl.getTimes(a.ctrl.cards.value[0]!);
     const [late] = a.platform.drive.lastAlert()!.options.buttons;
@@ -260,6 +264,23 @@ describe('reservation administration', () => {
       UserName: 'Ioanna',
     });
     expect(a.service.getReservations).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, string, number]>([
+    ['an update that went through says so and reads the list again', undefined, 'Reservation Updated!', 2],
+    [
+      "a refused update says the service's Error as text",
+      { Error: 'No room at <b>20:00</b>', status: 409 },
+      'No room at &lt;b&gt;20:00&lt;/b&gt;',
+      1,
+    ],
+  ])('%s', async (_, refusal, said, reads) => {
+    const a = admin();
+    await opened(a);
+    if (refusal) a.service.updateReservation.mockRejectedValueOnce(refusal);
+    await a.ctrl.updateReservation(a.ctrl.cards.value[0]!);
+    expect(a.platform.drive.lastAlert()?.options.message).toBe(said);
+    expect(a.service.getReservations).toHaveBeenCalledTimes(reads);
   });
 
   it('a failed update keeps the card as edited and reloads nothing', async () => {

@@ -7,8 +7,12 @@ import type { ScreenName } from '../../../../src/screens';
 import type { StoredUser } from '../../../../src/services/records';
 import type { ReservationRecord } from '../../../../src/services/reservations/reservationRecords';
 import type { RoleRecord } from '../../../../src/services/state';
-import type { ReservationServiceApi, UserReservationList } from '../../../../src/services/types';
+import type {
+  ReservationServiceApi,
+  UserReservationList,
+} from '../../../../src/services/reservations/ReservationService';
 import { setup, stored } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -56,7 +60,7 @@ function screen(
   t.state.loggedUser = user;
   t.state.isAdmin = opts.roles ?? false;
   t.state.isOffline = opts.offline ?? false;
-  const ctrl = MyReservationCtrl({}, t.registry, opts.name ?? 'app.reservation-menu');
+  const ctrl = startScreen(t.registry, MyReservationCtrl, {}, opts.name ?? 'app.reservation-menu');
   ctrl.enter!();
   const where = () => t.nav.history.at(-1);
   return { ...t, service, ctrl, where };

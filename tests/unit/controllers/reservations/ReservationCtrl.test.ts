@@ -8,8 +8,9 @@ import type {
   TimeSlot,
 } from '../../../../src/services/reservations/reservationRecords';
 import type { RoleRecord } from '../../../../src/services/state';
-import type { ReservationServiceApi } from '../../../../src/services/types';
+import type { ReservationServiceApi } from '../../../../src/services/reservations/ReservationService';
 import { setup, stored } from '../../support';
+import { startScreen } from '../../../../src/controllers/screen';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -55,7 +56,7 @@ function stubService(): Stub {
   return {
     getPlaces: vi.fn(async () => places),
     whenCategories: vi.fn(async () => undefined),
-    whenChecked: vi.fn(async () => undefined),
+    checkSlot: vi.fn(async () => false),
     updatePlaces: vi.fn(),
     getTime: vi.fn(async (_place: ReservationPlace, day: string) => dayOf(day)),
     getReservations: vi.fn(),
@@ -91,7 +92,7 @@ function booking(
   t.state.isOffline = opts.offline ?? false;
   t.state.settings = { acf: { hotel_guests_enabled: opts.guestList ?? false } };
   t.state.hotel_guests = [{ room_number: '214' }, { room_number: '305' }, { room_number: '118' }];
-  const ctrl = ReservationCtrl({ placeId: opts.placeId }, t.registry);
+  const ctrl = startScreen(t.registry, ReservationCtrl, { placeId: opts.placeId });
   ctrl.enter!();
   const dialogs = () => t.platform.recorded.alerts.map((a) => a.options.message ?? a.options.header);
   return { ...t, service, ctrl, dialogs };
@@ -209,6 +210,35 @@ describe('the booking screen', () => {
     b.platform.drive.setOnline(false);
     b.platform.drive.setOnline(true);
     expect(b.service.getPlaces).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, RoleRecord | false, boolean]>([
+    ['a guest over the allowance is told so; "Ok" leads to the categories', false, true],
+    ['staff are never held to it', MANAGER, false],
+  ])('%s', async (_, roles, told) => {
+    const b = booking({ roles });
+    b.service.checkUserEmailforRes.mockResolvedValue(true);
+    await choose(b, 'Thalassa');
+    const dialog = b.platform.drive.lastAlert();
+    expect(dialog?.options.message).toBe(
+      told
+        ? 'You have already made reservations for this restaurant! Please contact the reception or choose another restaurant.'
+        : undefined,
+    );
+    if (!told) return;
+    dialog!.tap('Ok');
+    expect(b.nav.currentName()).toBe('app.categories');
+  });
+
+  it('an allowance answer that comes after the screen was left says nothing', async () => {
+    const b = booking();
+    const over = deferred<boolean>();
+    b.service.checkUserEmailforRes.mockImplementation(() => over.promise);
+    await choose(b, 'Thalassa');
+    b.ctrl.leave!();
+    over.resolve(true);
+    await settle();
+    expect(b.dialogs()).toEqual([]);
   });
 
   it('the back closes the open place first, then is left to the screen', async () => {

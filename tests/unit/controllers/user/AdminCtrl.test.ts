@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdminCtrl } from '../../../../src/controllers/user/AdminCtrl';
 import type { AppState } from '../../../../src/services/state';
 import { setup } from '../../support';
+import { screenHeader, startScreen } from '../../../../src/controllers/screen';
+import { SCREENS } from '../../../../src/screens';
 
 const role = (over: Partial<Exclude<AppState['isAdmin'], false | undefined>> = {}) => ({
   isRestaurantStaff: false,
@@ -38,15 +40,15 @@ describe('AdminCtrl', () => {
   ])('%s sees the entries of the role', (_, fields, labels) => {
     const { registry, state } = setup();
     Object.assign(state, fields);
-    const ctrl = AdminCtrl({}, registry);
-    expect(ctrl.title).toBe('admin');
+    const ctrl = startScreen(registry, AdminCtrl, {});
+    expect(screenHeader(SCREENS['app.admin'].title, {}, {}, registry).title).toBe('admin');
     expect(ctrl.entries.value.map((e) => e.label)).toEqual(labels);
   });
 
   it('each entry leads to its screen', () => {
     const { registry, state, nav } = setup();
     Object.assign(state, { isAdmin: role(), enableReservations: true });
-    const ctrl = AdminCtrl({}, registry);
+    const ctrl = startScreen(registry, AdminCtrl, {});
     for (const entry of ctrl.entries.value) ctrl.open(entry);
     expect(nav.history.map((h) => h.name)).toEqual(['app.reservation-admin', 'app.newNews', 'app.waitTime']);
   });

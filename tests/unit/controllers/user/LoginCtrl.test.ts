@@ -4,6 +4,7 @@ import { LoginCtrl } from '../../../../src/controllers/user/LoginCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { settle, SLUG } from '../../services/hotel';
+import { startScreen } from '../../../../src/controllers/screen';
 
 function answer(caps: Record<string, boolean>) {
   return { token: 'tok', first_name: 'Ann', user_roles: JSON.stringify({ ID: 1, caps }), user_acf: {} };
@@ -16,7 +17,7 @@ function open(opts: { offline?: boolean; browserTesting?: boolean } = {}) {
     config: { browserTesting: opts.browserTesting ?? false },
   });
   if (opts.offline) t.state.isOffline = true;
-  const ctrl = LoginCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, LoginCtrl, {});
   return { ...t, ctrl, sent: () => t.platform.recorded.http.filter((r) => r.url === urls.token(SLUG)) };
 }
 

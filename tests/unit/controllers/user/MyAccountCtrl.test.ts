@@ -3,6 +3,7 @@ import { MyAccountCtrl } from '../../../../src/controllers/user/MyAccountCtrl';
 import { httpError } from '../../../../src/platform/fake';
 import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../../services/hotel';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const consent = {
   necessary: true,
@@ -44,7 +45,7 @@ function open(opts: { stored?: Record<string, unknown>; offline?: boolean; acf?:
   });
   t.registry.get('CheckFor').isLogged();
   if (opts.offline) t.state.isOffline = true;
-  const ctrl = MyAccountCtrl({}, t.registry);
+  const ctrl = startScreen(t.registry, MyAccountCtrl, {});
   const dialog = () => t.platform.drive.openAlerts().at(-1);
   return { ...t, ctrl, dialog };
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUEST_LIST_WAIT_MS, RegisterCtrl } from '../../../../src/controllers/user/RegisterCtrl';
 import { handOverPassword } from '../../../../src/controllers/user/handover';
-import type { ScreenParams } from '../../../../src/services/navigator';
+import type { ParamsOf } from '../../../../src/services/navigator';
 import type { GuestEntry } from '../../../../src/services/records';
 import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../../services/hotel';
+import { startScreen } from '../../../../src/controllers/screen';
 
 const guest = (name: string, room: number | string, over: Partial<GuestEntry> = {}): GuestEntry => ({
   name,
@@ -39,7 +40,7 @@ function open(
     acf?: Record<string, unknown>;
     store?: Record<string, unknown>;
     guests?: GuestEntry[];
-    params?: ScreenParams;
+    params?: ParamsOf<'app.register'>;
     offline?: boolean;
   } = {},
 ) {
@@ -49,7 +50,7 @@ function open(
   });
   if (opts.guests) t.state.hotel_guests = opts.guests;
   if (opts.offline) t.state.isOffline = true;
-  const ctrl = RegisterCtrl(opts.params ?? {}, t.registry);
+  const ctrl = startScreen(t.registry, RegisterCtrl, opts.params ?? {});
   const dialog = () => t.platform.drive.openAlerts().at(-1);
   const saved = () =>
     JSON.parse(t.platform.store.getItem('userRegistration') ?? 'null') as Record<string, unknown> | null;
@@ -252,11 +253,11 @@ describe('RegisterCtrl, the form', () => {
   it('takes the e-mail from the address and the password handed over by the login screen', async () => {
     const t = setup({ store: stored({ hotelName: { name: SLUG } }) });
     handOverPassword(t.registry, 'Typed-pass');
-    const ctrl = RegisterCtrl({ user: 'ann@example.com' }, t.registry);
+    const ctrl = startScreen(t.registry, RegisterCtrl, { user: 'ann@example.com' });
     await settle();
     expect({ ...ctrl.form }).toEqual({ email: 'ann@example.com', password: 'Typed-pass' });
     // Handed over once: a later opening does not find it again.
-    const again = RegisterCtrl({}, t.registry);
+    const again = startScreen(t.registry, RegisterCtrl, {});
     await settle();
     expect({ ...again.form }).toEqual({});
   });
@@ -280,7 +281,7 @@ describe('RegisterCtrl, the form', () => {
     await settle();
     expect(t.saved()).toBeNull();
 
-    const again = RegisterCtrl({}, t.registry);
+    const again = startScreen(t.registry, RegisterCtrl, {});
     await settle();
     again.set('first_name', 'Ann');
     again.dispose();

@@ -91,6 +91,21 @@ describe('the web overlay door', () => {
     expect(created[0]).toMatchObject({ header: 'Tarrow', backdropDismiss: false, inputs: [] });
   });
 
+  it('names a field without a placeholder for assistive technology', async () => {
+    const doors = createIonicOverlays(sanitizer, document.implementation.createHTMLDocument(''));
+    await doors.alert({
+      buttons: [{ text: 'Send' }],
+      inputs: [
+        { name: 'reason', type: 'text', label: 'Reason' },
+        { name: 'room', type: 'number', placeholder: 'Room Number' },
+      ],
+    });
+    expect(created[0]!.inputs).toEqual([
+      { name: 'reason', type: 'text', attributes: { 'aria-label': 'Reason' } },
+      { name: 'room', type: 'number', placeholder: 'Room Number' },
+    ]);
+  });
+
   it('closes the newest open dialog on the back key, and leaves the key alone when none is open', async () => {
     const doc = document.implementation.createHTMLDocument('');
     const doors = createIonicOverlays(sanitizer, doc);

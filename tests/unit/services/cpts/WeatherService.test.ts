@@ -9,7 +9,7 @@ import {
 } from '../../../../src/services/cpts/WeatherService';
 import { dayDate, dayName, slotDate } from '../../../../src/services/cpts/weatherDates';
 import { httpError } from '../../../../src/platform/fake';
-import type { ForecastDay } from '../../../../src/services/types';
+import type { ForecastDay } from '../../../../src/services/cpts/weatherRecords';
 import { setup, stored } from '../../support';
 import { useTimeZone } from '../../zone';
 

@@ -6,6 +6,11 @@ import { allowedResOf, ReservationService } from '../../../../src/services/reser
 import type { DayRecord, ReservationPlace } from '../../../../src/services/reservations/reservationRecords';
 import { commentToObject } from '../../../../src/services/reservations/reservationWire';
 import { setup, stored } from '../../support';
+import { checkDay } from '../../../../src/controllers/reservations/dayTimes';
+import type { Step } from '../../../../src/controllers/scope';
+
+/** Checks as a screen's run makes them, with nothing dropped. */
+const passThrough: Step = (pending) => Promise.resolve(pending);
 
 const MAIN = 'https://res.example/api/';
 const LIST = 'https://lists.example/';
@@ -129,7 +134,8 @@ describe('getTime', () => {
     const c = client();
     c.platform.drive.route('GET', /availabilityByDay/, () => [{ Availability: slots(2) }]);
     c.platform.drive.route('GET', /1101\/Person\?/, () => []);
-    await c.res.getTime(place(), '2026-12-25', '2026-12-24', '23:30');
+    const answer = await c.res.getTime(place(), '2026-12-25', '2026-12-24', '23:30');
+    await checkDay(c.res, passThrough, answer, place(), '2026-12-24', '23:30').all;
     expect(c.platform.recorded.http.map((r) => r.url)).toEqual([
       `${dayUrl}?StartTime=2026-12-25%2000%3A00&Quantity=1&CurrentTime=2026-12-24%2000%3A00&Lang=en-gb` +
         `&EndTime=2026-12-25%2000%3A00&AlternativeTimeStep=30&ReservationDuration=90`,
@@ -159,7 +165,12 @@ describe('getTime', () => {
     c.platform.drive.route('GET', /availabilityByDay/, () => [{ Availability: slots(3) }]);
     c.platform.drive.route('GET', /1101\/Person\?/, () => answers[n++]!.promise);
     let day: DayRecord | undefined;
-    void c.res.getTime(place(), '2026-12-25', '2026-12-24', '10:00').then((d) => (day = (d as DayRecord[])[0]));
+    let checked = false;
+    void c.res.getTime(place(), '2026-12-25', '2026-12-24', '10:00').then((answer) => {
+      const shown = checkDay(c.res, passThrough, answer, place(), '2026-12-24', '10:00');
+      void shown.first.then(() => (day = (shown.answer as DayRecord[])[0]));
+      void shown.all.then(() => (checked = true));
+    });
     await settle();
     expect(day).toBeUndefined();
     // Other entries of an answer (the alternatives around the slot) say nothing about it.
@@ -169,8 +180,6 @@ describe('getTime', () => {
     ]);
     await settle();
     expect(day!.Availability[0]!.map((s) => s.class)).toEqual(['na', 'full', 'na']);
-    let checked = false;
-    void c.res.whenChecked(day!).then(() => (checked = true));
     answers[0]!.reject(httpError(0));
     await settle();
     expect([day!.dayFull, checked]).toEqual([undefined, false]);
@@ -186,7 +195,8 @@ describe('getTime', () => {
     c.platform.drive.route('GET', /1101\/Person\?/, (req) => [
       { StartTime: new URL(req.url).searchParams.get('StartTime'), Available: false },
     ]);
-    const days = (await c.res.getTime(place(), '2026-12-25', '2026-12-24', '10:00')) as DayRecord[];
+    const answer = await c.res.getTime(place(), '2026-12-25', '2026-12-24', '10:00');
+    const days = checkDay(c.res, passThrough, answer, place(), '2026-12-24', '10:00').answer as DayRecord[];
     await settle();
     expect(days[0]!.dayFull).toBe(true);
   });
@@ -409,7 +419,7 @@ describe('updateReservation', () => {
     UserPhone: '+48 601',
   };
 
-  it('sends the row as the update body with the next full hour, and says so', async () => {
+  it('sends the row as the update body with the next full hour, and leaves what is said to the screen', async () => {
     const c = client({ staff: true });
     c.platform.drive.route('PUT', /update/, () => ({}));
     await c.res.updateReservation(row, 5001);
@@ -430,17 +440,17 @@ describe('updateReservation', () => {
       AllowOverbooking: true,
     });
     await settle();
-    expect(c.platform.drive.lastAlert()?.options.message).toBe('Reservation Updated!');
+    expect(c.platform.drive.lastAlert()).toBeUndefined();
   });
 
-  it("fails after showing the service's Error as text", async () => {
+  it("fails with the service's Error, and shows nothing itself", async () => {
     const c = client();
     c.platform.drive.route('PUT', /update/, () => {
       throw httpError(409, { Error: 'No room at <b>20:00</b>' });
     });
     await expect(c.res.updateReservation(row, 5001)).rejects.toMatchObject({ Error: 'No room at <b>20:00</b>' });
     await settle();
-    expect(c.platform.drive.lastAlert()?.options.message).toBe('No room at &lt;b&gt;20:00&lt;/b&gt;');
+    expect(c.platform.drive.lastAlert()).toBeUndefined();
   });
 });
 
@@ -484,16 +494,8 @@ describe('allowance checks', () => {
     await settle();
     expect(c.platform.recorded.http).toHaveLength(requests);
     if (requests) expect(new URL(c.platform.recorded.http[1]!.url).searchParams.get('email')).toBe('anna@example.com');
-    const dialog = c.platform.drive.lastAlert();
-    expect(dialog?.options.message).toBe(
-      shown
-        ? 'You have already made reservations for this restaurant! Please contact the reception or choose another restaurant.'
-        : undefined,
-    );
-    if (shown) {
-      dialog!.tap('Ok');
-      expect(c.nav.currentName()).toBe('app.categories');
-    }
+    // The booking screen says so; the check answers only.
+    expect(c.platform.drive.lastAlert()).toBeUndefined();
   });
 
   it.each<[string, string[], boolean]>([

@@ -6,7 +6,7 @@ import { rot13 } from '../../../../src/services/user/accountWire';
 import { AuthService, MAX_GUEST_PAGES } from '../../../../src/services/user/AuthService';
 import { setup, stored, urls } from '../../support';
 import { settings, settle, SLUG } from '../hotel';
-import { NOTHING, TOLD } from '../../../../src/services/types';
+import { NOTHING, TOLD } from '../../../../src/services/failures';
 
 const LOST = 'https://hotels.example/seaview/wp-login.php?action=lostpassword';
 

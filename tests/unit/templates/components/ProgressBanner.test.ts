@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, nextTick, reactive } from 'vue';
 import ProgressBanner from '../../../../src/templates/components/ProgressBanner.vue';
-import type { BannerState } from '../../../../src/services/types';
+import type { BannerState } from '../../../../src/services/ProgressBanner';
 
 // The banner's texts as the guest reads them (fixed by the product, so written out here).
 const ERROR_TEXT = 'Error downloading! Try again later...';

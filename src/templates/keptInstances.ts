@@ -7,7 +7,7 @@
 import { type Component, computed, defineComponent, h, shallowReactive, watch } from 'vue';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
 import { isScreenName, type ScreenName, screenRow } from '../screens';
-import type { FrameView } from './routerNavigator';
+import type { FrameView } from '../composables';
 
 /** What makes a copy of a kept screen another one: its path parameters and the query its row names. */
 export function keptIdentity(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'params' | 'query'>) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
-import { createKeptInstances, keptIdentity } from '../../../src/shell/keptInstances';
+import { createKeptInstances, keptIdentity } from '../../../src/templates/keptInstances';
 import { createFrameView } from '../../../src/shell/routerNavigator';
 
 const at = (name: string, params: Record<string, string> = {}, query: Record<string, string> = {}) =>
