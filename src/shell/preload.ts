@@ -5,19 +5,22 @@
  * belongs to the first load: it starts after the first screen.
  */
 import type { Router } from 'vue-router';
-import { isScreenName, type ScreenName, screenRow } from '../screens';
+import { isScreenName, SCREEN_NAMES, type ScreenName, screenRow } from '../screens';
 import { log } from '../services/log';
 
-/** The side menu's screens, which every guide screen leads to. */
-const MENU: readonly ScreenName[] = [
-  'app.search',
-  'app.today',
-  'app.news',
-  'app.weather',
-  'app.currency',
-  'app.socials',
-  'app.reservation-menu',
-];
+/**
+ * The side menu's screens, which every guide screen leads to (from their rows' menu places), but
+ * the frame's own home entries and the staff's screens.
+ */
+const MENU: readonly ScreenName[] = SCREEN_NAMES.filter((name) => {
+  const row = screenRow(name);
+  return (
+    name !== 'app.hotel' &&
+    name !== 'app.categories' &&
+    row?.requires?.kind !== 'staff' &&
+    (row?.menu ?? []).some((place) => place.menu === 'side')
+  );
+});
 
 /** From each screen, the screens a guest opens next most often, in the order they are loaded. */
 export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
