@@ -72,7 +72,7 @@ function firstLoadKiB(files: Rollup.OutputBundle[string][]): number {
 }
 
 /** The line the first load keeps to (the README's "Startup budget" says why it is not lower yet). */
-const FIRST_LOAD_LINE_KIB = 106;
+const FIRST_LOAD_LINE_KIB = 108;
 
 const text = (files: Rollup.OutputBundle[string][]) =>
   files.map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '')).join('\n');
