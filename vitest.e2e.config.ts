@@ -12,5 +12,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
     restoreMocks: true,
+    // A journey waits for what the guest would see, on a machine that may be busy (CI runs several
+    // journeys side by side): a screen that comes late is not a fault, one that never comes is.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -2,9 +2,9 @@
  * `npm start`: the demo services on DEMO_PORT (8101) and the app's dev server on PORT (8100), both
  * at 127.0.0.1, the app in browser-testing mode pointed at the demo. Ctrl-C stops both.
  */
-import { createServer } from 'vite';
 import { startDemo } from '../demo/server';
-import { demoEnv, portFrom, ROOT } from './lib/env';
+import { startDevApp } from './lib/devApp';
+import { demoEnv, portFrom } from './lib/env';
 import { onStop, stopAll, stopOnSignals } from './lib/stop';
 
 const HOST = '127.0.0.1';
@@ -18,18 +18,8 @@ async function main(): Promise<void> {
   const demo = await startDemo({ port: demoPort, host: HOST });
   onStop(() => demo.close());
 
-  // Variables already in the environment win over .env.demo in Vite; these point it at our demo.
-  Object.assign(process.env, demoEnv(demo.url), { VITE_BROWSER_TESTING: 'true' });
-  const vite = await createServer({
-    root: ROOT,
-    mode: 'demo',
-    server: { host: HOST, port, strictPort: true },
-    clearScreen: false,
-  });
-  onStop(() => vite.close());
-  await vite.listen();
-
-  const app = `http://${HOST}:${port}/`;
+  // These point it at our demo.
+  const app = await startDevApp(port, { ...demoEnv(demo.url), VITE_BROWSER_TESTING: 'true' });
   console.log(`
   Demo services (content server's main site): ${demo.url}
   App (Vite dev server, browser-testing mode): ${app}

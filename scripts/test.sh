@@ -2,7 +2,7 @@
 # Every check, in order, stopping at the first that fails: type-check, lint, format, unit tests (in
 # the machine's zone and in two zones far from the hotels', a day apart from each other), the phone
 # projects' sync, browser tests, end-to-end tests at the run's moment beside the dated journeys at
-# every moment of the table.
+# every moment of the table, and the WordPress content server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,5 +31,7 @@ step 'Browser tests' npm run --silent test:browser
 # journeys at the table's moments go side by side.
 step "End-to-end tests at the run's moment, and the dated ones at every moment of the table" \
   npm run --silent test:moments -- --with-now
+# The content server's plugin on a local WordPress network (scripts/wordpress/): its own step.
+step 'WordPress content server' npm run --silent test:wordpress
 
 printf '\n\033[1;32mAll checks passed in %ss.\033[0m\n' "$((SECONDS - started))"

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reset } from '../control';
 import { DEMO_PASSWORDS } from '../data/users';
 import { rot13 } from '../wp/account';
 import { bearer, get, login, post, useDemo } from './support';
 
 const demo = useDemo();
-beforeEach(() => reset(demo.url));
+beforeEach(() => demo.reset());
 
 const TOKEN = 'seaview/wp-json/jwt-auth/v1/token';
 
@@ -120,7 +119,7 @@ describe('restuser/create', () => {
 
   it('forgets created accounts on reset', async () => {
     await post(demo.url, 'seaview/wp-json/restuser/create', form());
-    await reset(demo.url);
+    await demo.reset();
     expect((await post(demo.url, TOKEN, { username: 'new.guest', password: 'Blue-Door-42' })).status).toBe(403);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { get, send, useDemo } from './support';
+import { demoOnly, get, send, useDemo } from './support';
 
 const demo = useDemo();
 
@@ -205,6 +205,10 @@ describe('content server: hotel feeds', () => {
     expect(pre.status).toBe(200);
     expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
     expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+
+  demoOnly('answers preflight requests of the other services', async () => {
+    const origin = 'http://localhost:5173';
     const svc = await send(demo.url, 'OPTIONS', '_svc/push/api/v1/notifications', {
       headers: {
         Origin: origin,

@@ -1,6 +1,18 @@
-/** Small HTTP helpers for the demo's contract tests (run under the node environment). */
-import { afterAll, beforeAll } from 'vitest';
+/**
+ * Small HTTP helpers for the demo's contract tests (run under the node environment). The tests
+ * speak to a demo of their own, or, when TARROW_CONTENT_URL names one, to another content server
+ * that speaks the same protocol: the WordPress stage's (scripts/wordpress/stage.ts), which
+ * TARROW_WORDPRESS_DIR lets them put back as it was.
+ */
+import { afterAll, beforeAll, it } from 'vitest';
+import { reset } from '../control';
 import { type DemoServer, startDemo } from '../server';
+import { resetWordPress } from '../../scripts/wordpress/lib/wordpress';
+
+const TARGET = process.env.TARROW_CONTENT_URL;
+
+/** A test of what only the demo has (its other services, its control interface). */
+export const demoOnly = TARGET ? it.skip : it;
 
 /** A Wednesday morning: the seed data is computed from it. */
 export const NOW = new Date('2026-12-23T08:00:00Z');
@@ -46,8 +58,20 @@ export const get = (base: string, path: string, headers?: Record<string, string>
 export const post = (base: string, path: string, body: unknown, headers?: Record<string, string>) =>
   send(base, 'POST', path, { body, headers });
 
-/** Starts one demo for the test file and stops it afterwards. */
-export function useDemo(): { readonly url: string } {
+export interface ContentServer {
+  readonly url: string;
+  /** All data back to what the server started with. */
+  reset(): Promise<void>;
+}
+
+/** Starts one demo for the test file and stops it afterwards (or takes the server under test as it started). */
+export function useDemo(): ContentServer {
+  if (TARGET) {
+    const dir = process.env.TARROW_WORDPRESS_DIR;
+    const back = () => (dir ? resetWordPress(dir) : Promise.reject(new Error('TARROW_WORDPRESS_DIR is not set.')));
+    beforeAll(back);
+    return { url: TARGET, reset: back };
+  }
   let demo: DemoServer | undefined;
   beforeAll(async () => {
     demo = await startDemo({ now: NOW });
@@ -59,6 +83,7 @@ export function useDemo(): { readonly url: string } {
     get url() {
       return demo!.url;
     },
+    reset: () => reset(demo!.url),
   };
 }
 

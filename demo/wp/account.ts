@@ -87,6 +87,9 @@ export function loginAnswer(user: UserRec, ctx: AccountContext): Record<string, 
   };
 }
 
+/** A hash no password matches, checked for unknown users. */
+const UNKNOWN_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
 function findUser(world: DemoEnv['world'], name: string): UserRec | undefined {
   const n = name.trim().toLowerCase();
   return world.users.find((u) => u.login.toLowerCase() === n || u.email.toLowerCase() === n);
@@ -103,18 +106,9 @@ export async function token(req: DemoRequest, ctx: AccountContext): Promise<Demo
   if (!password) return refuse('empty_password', '<strong>Error:</strong> The password field is empty.');
   const user = findUser(ctx.env.world, username);
   const shown = escapeHtml(username);
-  if (!user) {
-    return username.includes('@')
-      ? refuse(
-          'invalid_email',
-          `<strong>Error:</strong> Unknown email address. Check again or try your username.${lostLink}`,
-        )
-      : refuse(
-          'invalid_username',
-          `<strong>Error:</strong> The username <strong>${shown}</strong> is not registered on this site. If you are unsure of your username, try your email address instead.${lostLink}`,
-        );
-  }
-  if (!(await verifyPassword(password, user.passwordHash))) {
+  // An unknown user gets the wrong password's answer, after as long a check, so no answer tells
+  // which accounts exist.
+  if (!(await verifyPassword(password, user?.passwordHash ?? UNKNOWN_USER_HASH)) || !user) {
     const what = username.includes('@') ? 'email address' : 'username';
     return refuse(
       'incorrect_password',

@@ -34,12 +34,13 @@ export function escapeTermName(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-/** The automatic excerpt: the first 55 words of the text, wrapped as a paragraph. */
+/** The automatic excerpt: the first 55 words of the text, wrapped as a paragraph; none for an empty text. */
 export function autoExcerpt(content: string): string {
   const words = content
     .replace(/<[^>]*>/g, ' ')
     .split(/\s+/)
     .filter(Boolean);
+  if (words.length === 0) return '';
   const cut = words.length > 55;
   return `<p>${words.slice(0, 55).join(' ')}${cut ? ' [&hellip;]' : ''}</p>\n`;
 }
