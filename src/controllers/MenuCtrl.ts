@@ -20,9 +20,12 @@ export interface SideMenu {
   isAnimating(): Promise<boolean>;
 }
 
-/** A tap on an entry while the menu still slides in closes it once the slide ends: asked again this often, this many times. */
+/**
+ * A tap on an entry while the menu still slides in closes it once the slide ends: asked again this
+ * often, for as long as the slide lasts, up to this long (a busy phone can take more than a second).
+ */
 export const CLOSE_RETRY_MS = 50;
-const CLOSE_TRIES = 20;
+const CLOSE_WAIT_MS = 5000;
 
 export interface MenuEntry {
   /** Stable key for the list. */
@@ -117,7 +120,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
 
   /** Closes the menu; a close refused because it still slides is tried again after the slide. */
   async function closeMenu(): Promise<void> {
-    for (let tries = 1; tries < CLOSE_TRIES; tries++) {
+    for (let waited = 0; waited < CLOSE_WAIT_MS; waited += CLOSE_RETRY_MS) {
       const closed = await menu.close().catch(() => true);
       if (closed || !(await menu.isAnimating().catch(() => false))) return;
       await new Promise<void>((done) => platform.clock.setTimeout(done, CLOSE_RETRY_MS));

@@ -8,6 +8,7 @@ import type { Registry } from './index';
 import { log } from './log';
 import { asText } from './read';
 import { NOTHING } from './failures';
+import { escapeHtml } from './text';
 
 export interface AlertApi {
   popup(
@@ -122,7 +123,8 @@ export function createAlert(registry: Registry): AlertApi {
             },
           },
         ];
-        const body = `Would you like to create a reminder in your calendar for <b>${asText(theEvent)}</b>?`;
+        // The name is a place's or an event's, as text: nothing in it is read as markup.
+        const body = `Would you like to create a reminder in your calendar for <b>${escapeHtml(asText(theEvent))}</b>?`;
         // Closed without an answer (the back key): nothing is left to wait for, and it never fails.
         void show(asText(theTitle), body, buttons).then(() => {
           if (!answered) resolve();

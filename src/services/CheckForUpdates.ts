@@ -2,6 +2,7 @@ import type { BuildSettings } from '../config';
 import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asText, firstRecord } from './read';
+import { escapeHtml } from './text';
 
 /**
  * Whether version `newer` is above `older`: the first three dot-separated parts compared as
@@ -22,9 +23,6 @@ export function isNewerVersion(newer: unknown, older: unknown): boolean {
   }
   return false;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 /** The store address of this platform, or none. */
 export function storeAddress(

@@ -32,6 +32,35 @@ const lines = (card: ReturnType<typeof cards>) =>
     return out;
   });
 
+/** Each card's e-mail address as the screen lays it out: its text, line by line. */
+const emailLines = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('article.res-card dt')]
+      .filter((dt) => dt.textContent?.trim() === 'Email')
+      .map((dt) => {
+        const lines: { top: number; text: string }[] = [];
+        const walker = document.createTreeWalker(dt.nextElementSibling!, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i += 1) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect || text[i]!.trim() === '') continue;
+            const line = lines.at(-1);
+            if (line && Math.abs(line.top - rect.top) < 2) line.text += text[i];
+            else lines.push({ top: rect.top, text: text[i]! });
+          }
+        }
+        return lines.map((l) => l.text);
+      }),
+  );
+
+/** Where an address may break: after its "@", or before a dot. */
+const breaksWell = (lines: string[]) =>
+  lines.every((line, i) => i === 0 || lines[i - 1]!.endsWith('@') || line.startsWith('.'));
+
 /** The first and last day of the hotel's current week (Monday to Sunday) and month. */
 function periodOf(period: 'Week' | 'Month'): [string, string] {
   const [y, m, d] = hotelDay().split('-').map(Number) as [number, number, number];
@@ -201,6 +230,27 @@ describe('reservation administration', () => {
     await administrator.getByRole('button', { name: 'Today' }).click();
     await administrator.getByText('Total Reservations:').waitFor();
     expect(await administrator.getByRole('button', { name: 'Update' }).count()).toBe(3);
+  });
+
+  it("at a phone's width the cards' e-mail addresses break only after their @ or before a dot", async () => {
+    const staff = await manage('restmanager');
+    await staff.getByRole('button', { name: 'Today' }).click();
+    await expect.poll(() => cards(staff).count()).toBe(3);
+    const listed = await emailLines(staff);
+    const guest = await openAs(app, 'anna', '/app/my-reservation');
+    await expect.poll(() => cards(guest).count()).toBe(2);
+    const mine = await emailLines(guest);
+    const all = [...listed, ...mine];
+    expect(all.map((lines) => lines.join(''))).toEqual([
+      'ioanna.georgiou@example.com',
+      'frontdesk@seaview.example',
+      'ioanna.georgiou@example.com',
+      'anna.kowalski@example.com',
+      'anna.kowalski@example.com',
+    ]);
+    // The cards are narrow enough that addresses do wrap; where they do, it is at a break of the address.
+    expect(all.some((lines) => lines.length > 1)).toBe(true);
+    expect(all.filter((lines) => !breaksWell(lines))).toEqual([]);
   });
 
   it('a place without bookings on the day says so; a guest at the address sees no staff control', async () => {

@@ -12,6 +12,7 @@ import { acfOf, asNumber, isOn, rendered } from '../../services/read';
 import type { ItemAcf } from '../../services/records';
 import { recordsOf } from '../../services/feeds';
 import { AuthService } from '../../services/user/AuthService';
+import { plainText } from '../../services/text';
 
 export const NO_PLACES =
   'You have to enable Waiting Time in site admin for every Place separately in order to manage them from here!';
@@ -124,13 +125,16 @@ export function WaitTimeCtrl(
       );
       const writes = shown.flatMap((p) => {
         const write = waitWrite(p.choice, moment);
-        return write ? [write] : [];
+        return write ? [{ write, place: plainText(p.title) }] : [];
       });
       if (writes.length === 0) return;
       const auth = registry.use(AuthService);
       await sending.run(async (step) => {
-        // Side by side; each shows its own outcome dialog, and a failed one does not hold up the others.
-        const outcomes = await step(Promise.allSettled(writes.map((write) => auth.updateThings(write, WAIT_PATH))));
+        // Side by side; each shows its own outcome dialog, a failure naming its place (so staff know
+        // what to send again), and a failed one does not hold up the others.
+        const outcomes = await step(
+          Promise.allSettled(writes.map(({ write, place }) => auth.updateThings(write, WAIT_PATH, place))),
+        );
         const failed = outcomes.filter((o) => o.status === 'rejected').length;
         if (failed > 0) log.debug(`${failed} of ${writes.length} wait times were not written`);
       });

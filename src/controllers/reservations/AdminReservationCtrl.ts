@@ -22,7 +22,7 @@ import { type AdminEdits, createAdminEdits } from './adminEdits';
 import { createPlaceScreen, type PlaceScreen } from './placeScreen';
 import { byDate } from './reservationCards';
 
-export { type AdminRow, NO_PHONE, UPDATED_TEXT } from './adminEdits';
+export { type AdminRow, NO_PHONE, PERSONS_TEXT, UPDATED_TEXT } from './adminEdits';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to view the reservations!';
 export const LIST_FAILED_TEXT = 'The reservations could not be read. Please try again.';

@@ -14,10 +14,10 @@ import { addDays } from '../../services/localDates';
 import { toDay } from '../../services/reservations/reservationDates';
 import type { ReservationRecord, ServiceFailure } from '../../services/reservations/reservationRecords';
 import { ReservationService } from '../../services/reservations/ReservationService';
-import { escapeHtml } from '../../services/reservations/reservationWire';
+import { escapeHtml } from '../../services/text';
 import { type MenuLink, menuEntries } from '../menus';
 import { stayOf } from './bookingForm';
-import { askCancelReason, byDate, CANCEL_FAILED_TEXT } from './reservationCards';
+import { askCancelReason, byDate, CANCEL_FAILED_TEXT, mayCancel } from './reservationCards';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to make a reservation!';
 export const LOGIN_TEXT = 'You have to be logged in order to make a reservation!';
@@ -35,7 +35,7 @@ export interface MyReservationScreen {
   entries: ComputedRef<MenuLink[]>;
   /** Pull-to-refresh and its hint: for users who are not staff, once the list shows. */
   canRefresh: ComputedRef<boolean>;
-  /** The "Cancel" buttons: for everyone but restaurant staff. */
+  /** The "Cancel" buttons: for everyone but staff who only read. */
   canCancel: ComputedRef<boolean>;
   /** A cancel is on its way: the buttons are off. */
   cancelling: Readonly<Ref<boolean>>;
@@ -74,8 +74,8 @@ export function MyReservationCtrl(
 
   /**
    * Reached from booking: the newest screen of the history before it that is neither booking nor
-   * this menu. Booking opened first has none; the categories then stand in for it, so that the
-   * guest does not bounce between the menu and booking.
+   * this menu. Booking opened first has none; the categories then stand in for it, for the back
+   * and for a guest without reservations, who would otherwise bounce between the menu and booking.
    */
   function findWayBack(): void {
     wayBack = undefined;
@@ -128,6 +128,8 @@ export function MyReservationCtrl(
           return;
         }
         state.userReservations = {};
+        // Staff with no way back stay on the menu, whose other entries are theirs.
+        if (noWayBack && isStaff.value) return;
         if (wayBack) goLink(nav, wayBack as ScreenLink);
         else if (!isStaff.value) nav.go('app.reservation');
       },
@@ -140,7 +142,7 @@ export function MyReservationCtrl(
     notice,
     entries: computed(() => menuEntries('reservations', registry, { hasReservations: list.value.length > 0 })),
     canRefresh: computed(() => !isStaff.value && list.value.length > 0),
-    canCancel: computed(() => !(state.isAdmin && state.isAdmin.isRestaurantStaff)),
+    canCancel: computed(() => mayCancel(state.isAdmin, state.loggedUser)),
     cancelling: cancels.busy,
 
     open(entry) {

@@ -21,7 +21,7 @@ import { type BookingTimes, createBookingTimes } from './bookingTimes';
 import { createPlaceScreen, type PlaceScreen } from './placeScreen';
 
 export type { BookingForm } from './bookingForm';
-export { NOT_BOOKED_TEXT, SAME_DAY_TEXT, SUCCESS_TITLE, UNKNOWN_OUTCOME_TEXT } from './bookingSend';
+export { LOOK_AGAIN_MS, LOOKING_TEXT, SAME_DAY_TEXT, SUCCESS_TITLE, UNKNOWN_OUTCOME_TEXT } from './bookingSend';
 export { OVER_LIMIT_TEXT, PLACE_DELAY_MS, TOMORROW_ONLY_TEXT } from './bookingTimes';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to make a reservation!';
@@ -131,7 +131,7 @@ export function ReservationCtrl(
     roomReadOnly: computed(() => booking.guestList() && !isStaff.value),
 
     togglePlace(place) {
-      if (sending.sending.value) return;
+      if (sending.creating.value) return;
       const wasOpen = isOpen(place);
       closePlace();
       if (wasOpen) return;
@@ -146,7 +146,7 @@ export function ReservationCtrl(
     },
 
     selectTime(slot) {
-      if (slot.class === 'full' || sending.sending.value) return;
+      if (slot.class === 'full' || sending.creating.value) return;
       form.time = slot;
       screen.doUser();
       if (!isStaff.value && holdsDay(state.userReservations, slot)) {

@@ -18,15 +18,18 @@ import type {
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
 import type { ReservationServiceApi } from '../../services/reservations/ReservationService';
-import { escapeHtml } from '../../services/reservations/reservationWire';
+import { escapeHtml } from '../../services/text';
 import { addDays } from '../../services/localDates';
 import type { ScreenScope } from '../scope';
 import { checkDay } from './dayTimes';
+import { isWhole } from './bookingForm';
 import { askCancelReason, CANCEL_FAILED_TEXT, mayEdit } from './reservationCards';
 
 /** The telephone an update sends when the reservation has none the service knows. */
 export const NO_PHONE = '111';
 export const UPDATED_TEXT = 'Reservation Updated!';
+/** Under a card's persons field that holds no number the update can send. */
+export const PERSONS_TEXT = 'Enter the number of persons: a whole number of at least 1.';
 
 /** A card's edits; sent as the update body. */
 export interface AdminRow extends EditRow {
@@ -39,6 +42,8 @@ export interface AdminEdits {
   /** A write is on its way: the buttons are off. */
   busy: Readonly<Ref<boolean>>;
   rowOf(reservation: ReservationRecord): AdminRow;
+  /** The card's persons were refused at "Update", and still hold no whole number of at least 1. */
+  personsInvalid(reservation: ReservationRecord): boolean;
   /** A card's date field changed. */
   moveDay(reservation: ReservationRecord, day: string): void;
   cancelReservation(id: unknown, email: unknown): Promise<void>;
@@ -66,6 +71,9 @@ export function createAdminEdits(
 ): AdminEdits & { rows: Map<unknown, AdminRow> } {
   const { state, platform } = registry;
   const rows = reactive(new Map<unknown, AdminRow>());
+  /** The cards whose persons an "Update" refused. */
+  const refused = reactive(new Set<unknown>());
+  const personsOk = (row: AdminRow) => isWhole(asText(row.Quantity), 1);
   const writes = scope.action();
   const choices = scope.latest({ overlay: true });
   const canEdit = computed(() => mayEdit(state.isAdmin, state.loggedUser));
@@ -125,6 +133,7 @@ export function createAdminEdits(
     canEdit,
     busy: writes.busy,
     rowOf,
+    personsInvalid: (reservation) => refused.has(reservation.ID) && !personsOk(rowOf(reservation)),
 
     moveDay(reservation, text) {
       const row = rowOf(reservation);
@@ -179,9 +188,15 @@ export function createAdminEdits(
     async updateReservation(reservation) {
       if (!canEdit.value || writes.busy.value) return;
       const row = rowOf(reservation);
+      // Persons are checked here, as the booking form checks them: the service would refuse them.
+      if (!personsOk(row)) {
+        refused.add(reservation.ID);
+        return;
+      }
+      refused.delete(reservation.ID);
       // A failure keeps the card's edits for another try.
       await write(
-        () => service.updateReservation({ ...row }, reservation.ID),
+        () => service.updateReservation({ ...row, Quantity: Number(asText(row.Quantity)) }, reservation.ID),
         (failure) => escapeHtml(asText(failure?.Error)),
         UPDATED_TEXT,
       );

@@ -127,7 +127,8 @@ export function bookingNotice(user: StoredUser, settings: unknown, current: stri
   return match ? asText(match.message_on_reservations) : current;
 }
 
-const isWhole = (text: string, min: number) => /^\s*\d+\s*$/.test(text) && Number(text) >= min;
+/** A field holding a whole number of at least `min` (white space around it aside). */
+export const isWhole = (text: string, min: number) => /^\s*\d+\s*$/.test(text) && Number(text) >= min;
 
 /** The fields that keep the form from being sent; the e-mail is asked of staff only. */
 export function invalidFields(fields: BookingFields, staff: boolean): BookingField[] {

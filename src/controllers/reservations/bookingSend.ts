@@ -1,12 +1,12 @@
 /**
  * The booking screen's sending: a guest's limits checked again, the room-number dialog of a party
  * larger than the guest's room, and one reservation sent for one tap, with the loading overlay up
- * until its answer. A create that got no answer is looked for among the guest's reservations
- * before the guest is told anything.
+ * until its answer. A create that got no answer may still be made by the service: the guest is told
+ * the outcome is unknown, and the send stays locked while the booking is looked for a few times.
  */
 import { computed, type ComputedRef, type Ref, ref } from 'vue';
 import { ConverTime } from '../../services/ConverTime';
-import { asList, asRecord, asText } from '../../services/read';
+import { asList, asNumber, asRecord, asText } from '../../services/read';
 import type { StoredUser } from '../../services/records';
 import { dateTimeText, toDateTime } from '../../services/reservations/reservationDates';
 import type {
@@ -16,7 +16,7 @@ import type {
   ServiceFailure,
   TimeSlot,
 } from '../../services/reservations/reservationRecords';
-import { escapeHtml } from '../../services/reservations/reservationWire';
+import { escapeHtml } from '../../services/text';
 import { AuthService } from '../../services/user/AuthService';
 import { BACK_PRIORITY, type Step } from '../scope';
 import {
@@ -35,15 +35,24 @@ import { checkRooms, createRoomDialog, type RoomDialog, SAME_ROOMS_TEXT, WRONG_R
 
 export const SAME_DAY_TEXT = 'You have already made a reservation for this day and time!';
 export const SUCCESS_TITLE = 'Reservation successfull!';
-/** After a create that got no answer, when the guest's reservations show none was made. */
-export const NOT_BOOKED_TEXT = 'The reservation service did not answer, and no reservation was made. Please try again.';
-/** After a create that got no answer, when the guest's reservations cannot be read either. */
+/** After a create that got no answer: the service may have made it, or not. */
 export const UNKNOWN_OUTCOME_TEXT =
   'The reservation service did not answer. Please look in My Reservations before you book again.';
+/** Under the button while the booking is looked for. */
+export const LOOKING_TEXT = 'Checking whether the reservation was made…';
+/**
+ * After a create without an answer, the waits before each look for the booking: the service may
+ * still be working on it. The send stays locked until the last look.
+ */
+export const LOOK_AGAIN_MS: readonly number[] = [5000, 10000, 20000, 40000];
 
 export interface BookingSend {
-  /** A send is on its way (or its outcome being checked): the button is off. */
+  /** A send is on its way (or its outcome being looked for): the button is off. */
   sending: Readonly<Ref<boolean>>;
+  /** A create is out, under the overlay: the place and the slot it was sent for stay chosen. */
+  creating: Readonly<Ref<boolean>>;
+  /** What the screen says under the button of a send whose outcome is not known. */
+  outcome: Readonly<Ref<string>>;
   /** Fields shown as wrong after a "Make reservation" that could not send. */
   invalid: ComputedRef<BookingField[]>;
   formValid: ComputedRef<boolean>;
@@ -60,7 +69,10 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
   const { registry, scope, service, form, selected } = b;
   const { state, platform } = registry;
   const submitted = ref(false);
+  const outcome = ref('');
   const send = scope.action();
+  // Looking for a booking whose create got no answer: the send stays locked, the screen usable.
+  const looking = scope.action({ overlay: false });
   let pending: ReservationRequest | undefined;
   let releaseDialogKey: (() => void) | undefined;
 
@@ -119,6 +131,7 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
       state.userReservations = [...asList(state.userReservations), record];
     }
     // Nothing of this booking is left to send again: the place is closed and the form emptied at once.
+    outcome.value = '';
     cleared();
     Object.assign(form.user, emptyFields());
     submitted.value = false;
@@ -126,17 +139,48 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
     else void b.popup('', undefined, SUCCESS_TITLE, 'app.categories');
   }
 
-  /** After a create without an answer: whether the reservation is there after all. */
-  async function madeAfterAll(place: ReservationPlace, slot: TimeSlot, request: ReservationRequest) {
-    const start = toDateTime(slot.StartTime);
-    if (!start) return undefined;
+  /**
+   * The booking among the reservations of the request's e-mail on the slot's day: same place,
+   * start and party size. Undefined when it is not there or the lists cannot be read in full.
+   */
+  async function findBooking(place: ReservationPlace, start: Date, request: ReservationRequest) {
     try {
       const mine = await service.getReservationsByUser(request.UserEmail, start, start);
       if (mine.incomplete) return undefined;
-      return mine.list.some((r) => r.Name === asText(place.Name) && dateTimeText(r.Date) === dateTimeText(start));
+      return mine.list.find(
+        (r) =>
+          r.Name === asText(place.Name) &&
+          dateTimeText(r.Date) === dateTimeText(start) &&
+          asNumber(r.Quantity) === request.Quantity,
+      );
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * A create that got no answer: the service may make it yet. The guest is told so; the booking is
+   * looked for a few times, spaced out, and only after the last look may the slot be sent again.
+   */
+  function lookForBooking(place: ReservationPlace, slot: TimeSlot, request: ReservationRequest): void {
+    void b.popup(UNKNOWN_OUTCOME_TEXT, undefined, 'Warning!');
+    const start = toDateTime(slot.StartTime);
+    if (!start) {
+      outcome.value = UNKNOWN_OUTCOME_TEXT;
+      return;
+    }
+    outcome.value = LOOKING_TEXT;
+    void looking.run(async (step) => {
+      for (const ms of LOOK_AGAIN_MS) {
+        await scope.wait(ms);
+        const found = await step(findBooking(place, start, request));
+        if (found) {
+          booked(place, slot, request, found);
+          return;
+        }
+      }
+      outcome.value = UNKNOWN_OUTCOME_TEXT;
+    });
   }
 
   async function createRes(step: Step, place: ReservationPlace, slot: TimeSlot, request: ReservationRequest) {
@@ -146,15 +190,10 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
       answer = await step(service.createReservation(category, request));
     } catch (err) {
       const failure = err as ServiceFailure;
-      if (failure?.status !== 0) {
-        void b.popup(escapeHtml(asText(failure?.Error)), undefined, 'Warning!');
-        return;
-      }
-      const there = await step(madeAfterAll(place, slot, request));
-      if (there !== true) {
-        void b.popup(there === false ? NOT_BOOKED_TEXT : UNKNOWN_OUTCOME_TEXT, undefined, 'Warning!');
-        return;
-      }
+      // Only the service's own answer says the reservation was not made.
+      if (failure?.status !== 0) void b.popup(escapeHtml(asText(failure?.Error)), undefined, 'Warning!');
+      else lookForBooking(place, slot, request);
+      return;
     }
     booked(place, slot, request, answer);
   }
@@ -167,7 +206,9 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
   }
 
   const sending: BookingSend = {
-    sending: send.busy,
+    sending: computed(() => send.busy.value || looking.busy.value),
+    creating: send.busy,
+    outcome,
     invalid: computed(() => (submitted.value ? invalidFields(form.user, b.isStaff.value) : [])),
     formValid: computed(() => invalidFields(form.user, b.isStaff.value).length === 0),
     roomDialog,
@@ -176,7 +217,8 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
       submitted.value = true;
       const place = selected.value;
       const slot = form.time;
-      if (!valid || send.busy.value || !place || !slot) return;
+      if (!valid || sending.sending.value || !place || !slot) return;
+      outcome.value = '';
       await send.run(async (step) => {
         const refused = await step(guestRefused(step, place, slot).catch(() => false));
         if (refused) return;
@@ -208,7 +250,7 @@ export function createBookingSend(b: Booking, times: BookingTimes, cleared: () =
       const slot = form.time;
       const values = roomDialog.rows.map((r) => r.value);
       sending.cancelRooms();
-      if (!request || !place || !slot || send.busy.value) return;
+      if (!request || !place || !slot || sending.sending.value) return;
       const check = checkRooms(values, position);
       if (check.kind === 'same') {
         void b.popup(SAME_ROOMS_TEXT, 'Ok', 'Warning');

@@ -102,6 +102,8 @@ export function createBookingTimes(b: Booking): BookingTimes {
 
   function closeTimes(): void {
     times.drop();
+    // What the place's check still says concerns a place no longer open.
+    allowance.drop();
     availableTime.value = undefined;
     timeLoading.value = false;
     clearChoice();

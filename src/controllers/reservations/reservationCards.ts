@@ -1,6 +1,7 @@
 /**
  * What the reservation lists share: the cards in date order, a reservation's comments as lines of
- * text, the cancel dialog, and who among the staff may change and cancel reservations.
+ * text and its e-mail address in the pieces it wraps between, the cancel dialog, and who may change
+ * and cancel reservations.
  */
 import { ACCENT, PLAIN } from '../../services/Alert';
 import type { Registry } from '../../services';
@@ -32,17 +33,34 @@ export function commentLines(comments: unknown): string[] {
   return lines;
 }
 
+/** An e-mail address in the pieces a line may break between: after its "@", and before each dot. */
+export function addressParts(address: unknown): string[] {
+  return asText(address)
+    .split(/(?<=@)|(?=\.)/)
+    .filter((part) => part !== '');
+}
+
 /** Whether a reservation has comments to show. */
 export const hasComments = (comments: unknown) => commentLines(comments).some((line) => line.trim() !== '');
 
 /**
- * Whether the logged-in staff may move and cancel reservations: administrators, restaurant
- * managers and hotel managers may; restaurant staff only read; a guest never.
+ * The one reading of the roles for every reservation screen: restaurant staff only read, unless
+ * they also hold a manager's or an administrator's capability, which lets them change as those do.
  */
-export function mayEdit(roles: RoleRecord | false | undefined, user: unknown): boolean {
-  if (!roles) return false;
+export function readsOnly(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  if (!roles || !roles.isRestaurantStaff) return false;
   const caps = asRecord(asRecord(asRecord<StoredUser>(user)?.user_roles)?.caps) ?? {};
-  return isOn(caps.administrator) || roles.isRestaurantMngr || roles.isHotelManager || !roles.isRestaurantStaff;
+  return !(isOn(caps.administrator) || roles.isRestaurantMngr || roles.isHotelManager);
+}
+
+/** Whether the user may move and cancel anyone's reservations (the administration): staff who do more than read. */
+export function mayEdit(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  return !!roles && !readsOnly(roles, user);
+}
+
+/** Whether the user's own reservation cards offer "Cancel": to everyone but staff who only read. */
+export function mayCancel(roles: RoleRecord | false | undefined, user: unknown): boolean {
+  return !readsOnly(roles, user);
 }
 
 /** The number of persons of a reservation, as a number. */

@@ -1,6 +1,6 @@
 /**
  * How the reservation service's requests and answers carry their values: query texts, the
- * parameter block of a reservation's comments, and its texts made safe for a dialog body.
+ * parameter block of a reservation's comments, and texts cut to a dialog's length.
  */
 
 /** A query in the given order, every key and value percent-encoded (a space as %20, never "+"). */
@@ -27,16 +27,6 @@ export function commentToObject(comments: unknown): Record<string, string> {
     out[name] = line.slice(colon + 1).split(':')[0];
   }
   return out;
-}
-
-/** A text for a dialog body, whose markup would otherwise be read: shown exactly as written. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /** A text from a service cut to a length a dialog can hold. */

@@ -10,6 +10,7 @@ import { log, redactUrl } from '../log';
 import { acfOf, asList, asNumber, asRecord, asText, isOn } from '../read';
 import type { GuestEntry, StoredUser } from '../records';
 import { NOTHING, TOLD } from '../failures';
+import { escapeHtml } from '../text';
 import { dayText, loginMessage, nextDay, rot13 } from './accountWire';
 import { readHotelGuests } from './hotelGuests';
 
@@ -26,7 +27,8 @@ export interface AuthServiceApi {
   signUp(record: Record<string, unknown>): Promise<StoredUser>;
   updateProfile(record: Record<string, unknown>): Promise<unknown>;
   simpleUpdateProfile(record: Record<string, unknown> & { id?: unknown }): Promise<unknown>;
-  updateThings(record: Record<string, unknown>, uri: string): Promise<unknown>;
+  /** `about` names what the write is for (a place) in its error dialog, as text. */
+  updateThings(record: Record<string, unknown>, uri: string, about?: string): Promise<unknown>;
   logout(): void;
   getHotelGuests(): Promise<GuestEntry[]>;
   InterogatePersons(candidates: GuestEntry[]): Promise<GuestEntry>;
@@ -222,7 +224,7 @@ export function createAuthService(registry: Registry): AuthServiceApi {
       return post(setUrl(registry.urls.updateUser), record, bearer(storedUser()));
     },
 
-    async updateThings(record, uri) {
+    async updateThings(record, uri, about) {
       const user = storedUser();
       if (!user) throw NOTHING;
       const site = setUrl();
@@ -234,7 +236,8 @@ export function createAuthService(registry: Registry): AuthServiceApi {
         const data = (err as HttpError | undefined)?.data;
         const record = asRecord(data);
         const text = record ? asText(record.message) : asText(data);
-        void popupQuietly(text, 'Ok', 'Error');
+        const named = about ? escapeHtml(about) : '';
+        void popupQuietly(named && text ? `${named}: ${text}` : named || text, 'Ok', 'Error');
         throw err;
       }
     },

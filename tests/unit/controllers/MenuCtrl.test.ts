@@ -84,25 +84,31 @@ describe('MenuCtrl', () => {
     expect(nav.currentName()).toBe('app.weather');
   });
 
-  it('an entry tapped while the menu still slides in closes it once the slide ends, then opens its screen', async () => {
-    vi.useFakeTimers();
-    try {
-      const { registry, nav } = setup({ start: 'app.hotel' });
-      let sliding = true;
-      const side = { ...menu(), close: vi.fn(async () => !sliding), isAnimating: vi.fn(async () => sliding) };
-      const ctrl = MenuCtrl(registry, side);
-      const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
-      await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS * 3);
-      expect(nav.currentName()).toBe('app.hotel');
-      sliding = false;
-      await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
-      await opened;
-      expect(await side.close.mock.results.at(-1)!.value).toBe(true);
-      expect(nav.currentName()).toBe('app.weather');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    ['a slide of a few frames', CLOSE_RETRY_MS * 3],
+    ['the long slide of a busy phone', 2500],
+  ])(
+    'an entry tapped while the menu still slides in (%s) closes it once the slide ends, then opens its screen',
+    async (_case, slide) => {
+      vi.useFakeTimers();
+      try {
+        const { registry, nav } = setup({ start: 'app.hotel' });
+        let sliding = true;
+        const side = { ...menu(), close: vi.fn(async () => !sliding), isAnimating: vi.fn(async () => sliding) };
+        const ctrl = MenuCtrl(registry, side);
+        const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
+        await vi.advanceTimersByTimeAsync(slide);
+        expect(nav.currentName()).toBe('app.hotel');
+        sliding = false;
+        await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
+        await opened;
+        expect(await side.close.mock.results.at(-1)!.value).toBe(true);
+        expect(nav.currentName()).toBe('app.weather');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('takes the header from the screen that shows, through the sanitiser and without pictures, and only a plain hotel colour', () => {
     const { registry, state, platform } = setup();

@@ -165,6 +165,22 @@ describe('Alert.calendarPopup', () => {
     expect(nav.currentName()).toBe('app.categories');
   });
 
+  it.each([
+    ['Fish & Chips <Bar>', 'Fish &amp; Chips &lt;Bar&gt;'],
+    ['<img src=x onerror="alert(1)">Taverna', '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;Taverna'],
+    ["Marco's <b>Pizzeria</b>", 'Marco&#39;s &lt;b&gt;Pizzeria&lt;/b&gt;'],
+  ])('asks about %j with the name as text, and gives the calendar the name as it is', async (name, shown) => {
+    const { registry, platform } = setup({ start: 'app.reservation' });
+    platform.drive.queueCalendar('saved');
+    void registry.get('Alert').calendarPopup('Reservation successfull!', name, start, end);
+    await settle();
+    const question = platform.drive.lastAlert()!;
+    expect(question.options.message).toBe(`Would you like to create a reminder in your calendar for <b>${shown}</b>?`);
+    question.tap('Yes');
+    await settle();
+    expect(platform.recorded.calendarEvents.map((e) => e.title)).toEqual([name]);
+  });
+
   it('"No" completes and goes to the categories without touching the calendar', async () => {
     const { registry, platform, nav } = setup({ start: 'app.post' });
     const result = outcomeOf(registry.get('Alert').calendarPopup('', 'Dinner', start, end));

@@ -133,18 +133,21 @@ describe('WaitTimeCtrl', () => {
     ]);
   });
 
-  it("a failed write shows the server's message while the others go on", async () => {
-    const { ctrl, writes, platform } = await open([place(3), place(5)]);
+  it("a failed write shows the server's message with the place it was for, while the others go on", async () => {
+    const { ctrl, writes, platform } = await open([place(3), place(5), place(7)]);
     platform.drive.route('POST', urls.updateAcf('seaview'), (req) => {
-      if ((req.body as { id: number }).id === 3)
-        throw httpError(403, { code: 'rest_forbidden', message: 'Sorry, no.' });
+      const { id } = req.body as { id: number };
+      if (id === 3) throw httpError(403, { code: 'rest_forbidden', message: 'Sorry, no.' });
+      if (id === 7) throw httpError(401, { code: 'jwt_auth_invalid_token', message: 'Expired token' });
       return { success: true };
     });
     for (const p of places(ctrl)) ctrl.chooseMinutes(p, 15);
     await ctrl.submit();
-    expect(writes()).toHaveLength(2);
+    expect(writes()).toHaveLength(3);
+    // The name as text: its markup is neither lost nor read.
     expect(platform.recorded.alerts.map((a) => [a.options.header, a.options.message]).sort()).toEqual([
-      ['Error', 'Sorry, no.'],
+      ['Error', 'Place 3 &amp; Co: Sorry, no.'],
+      ['Error', 'Place 7 &amp; Co: Expired token'],
       ['Success', 'Successfully submitted'],
     ]);
     expect([ctrl.sending.value, platform.recorded.loading.shown]).toEqual([false, false]);

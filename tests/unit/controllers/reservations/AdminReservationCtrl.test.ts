@@ -283,6 +283,27 @@ describe('reservation administration', () => {
     expect(a.service.getReservations).toHaveBeenCalledTimes(reads);
   });
 
+  it.each<[string, string]>([
+    ['emptied', ''],
+    ['below one', '-3'],
+    ['none', '0'],
+    ['not whole', '2.5'],
+    ['not a number', 'two'],
+  ])('persons %s are not sent: the card says what the field needs until it holds it', async (_, typed) => {
+    const a = admin();
+    await opened(a);
+    const card = a.ctrl.cards.value[0]!;
+    a.ctrl.rowOf(card).Quantity = typed;
+    await a.ctrl.updateReservation(card);
+    expect(a.service.updateReservation).not.toHaveBeenCalled();
+    expect([a.ctrl.personsInvalid(card), a.ctrl.personsInvalid(a.ctrl.cards.value[1]!)]).toEqual([true, false]);
+    expect(a.platform.overlays.isLoadingShown()).toBe(false);
+    a.ctrl.rowOf(card).Quantity = ' 4 ';
+    expect(a.ctrl.personsInvalid(card)).toBe(false);
+    await a.ctrl.updateReservation(card);
+    expect(a.service.updateReservation.mock.calls[0]![0]).toMatchObject({ Quantity: 4 });
+  });
+
   it('a failed update keeps the card as edited and reloads nothing', async () => {
     const a = admin();
     await opened(a);

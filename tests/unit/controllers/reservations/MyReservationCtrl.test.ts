@@ -105,11 +105,25 @@ describe('the reservation menu', () => {
       'app.posts',
     ],
     [
-      'anyone from booking opened first goes to the categories',
+      'a guest from booking opened first goes to the categories',
+      ['app.reservation', 'app.reservation-menu'],
+      false,
+      false,
+      'app.categories',
+    ],
+    [
+      'staff from booking opened first stay on the menu',
       ['app.reservation', 'app.reservation-menu'],
       false,
       STAFF,
-      'app.categories',
+      undefined,
+    ],
+    [
+      'staff back from booking go the way back',
+      ['app.categories', 'app.posts', 'app.reservation-menu', 'app.reservation'],
+      true,
+      STAFF,
+      'app.posts',
     ],
   ])('without reservations, %s', async (_, history, back, roles, next) => {
     const s = screen({ history, back, roles });

@@ -230,15 +230,37 @@ describe('the booking screen', () => {
     expect(b.nav.currentName()).toBe('app.categories');
   });
 
-  it('an allowance answer that comes after the screen was left says nothing', async () => {
+  it.each<[string, (b: ReturnType<typeof booking>) => void]>([
+    ['after the screen was left', (b) => b.ctrl.leave!()],
+    ['about a place closed meanwhile (the back)', (b) => b.nav.takeBack!()],
+    ['about a place closed meanwhile (tapped again)', (b) => b.ctrl.togglePlace(b.ctrl.selected.value!)],
+  ])('an allowance answer that comes %s says nothing', async (_, away) => {
     const b = booking();
     const over = deferred<boolean>();
-    b.service.checkUserEmailforRes.mockImplementation(() => over.promise);
+    b.service.checkUserEmailforRes.mockImplementationOnce(() => over.promise);
     await choose(b, 'Thalassa');
-    b.ctrl.leave!();
+    away(b);
     over.resolve(true);
     await settle();
     expect(b.dialogs()).toEqual([]);
+  });
+
+  it("a place over the allowance, closed before its answer came, says nothing over the next place's form", async () => {
+    const b = booking();
+    const over = deferred<boolean>();
+    b.service.checkUserEmailforRes.mockImplementationOnce(() => over.promise);
+    await choose(b, 'Thalassa');
+    b.nav.takeBack!();
+    over.resolve(true);
+    await choose(b, 'Da Marco', '19:00');
+    b.ctrl.form.user.message = 'A quiet table';
+    await settle();
+    expect(b.dialogs()).toEqual([]);
+    expect([b.ctrl.selected.value?.Name, b.ctrl.showForm.value, b.nav.currentName()]).toEqual([
+      'Da Marco',
+      true,
+      undefined,
+    ]);
   });
 
   it('the back closes the open place first, then is left to the screen', async () => {
@@ -292,37 +314,6 @@ describe('sending', () => {
     expect(b.ctrl.sending.value).toBe(false);
   });
 
-  it.each<[string, unknown, string | undefined, number]>([
-    [
-      "is found among the guest's reservations",
-      { list: [{ Name: 'Thalassa', Date: new Date(2026, 11, 25, 19, 0) }], incomplete: false },
-      undefined,
-      0,
-    ],
-    [
-      'is not there',
-      { list: [], incomplete: false },
-      'The reservation service did not answer, and no reservation was made. Please try again.',
-      1,
-    ],
-  ])('a create without an answer that %s', async (_, after, text, formsLeft) => {
-    const b = booking();
-    await choose(b, 'Thalassa', '19:00');
-    b.service.createReservation.mockRejectedValueOnce({ Error: 'x', status: 0 });
-    // The fresh read at sending finds nothing that day; the one after the silence finds `after`.
-    b.service.getReservationsByUser.mockResolvedValueOnce({ list: [], incomplete: false }).mockResolvedValueOnce(after);
-    await b.ctrl.processFormRenters(true);
-    const last = b.platform.drive.lastAlert()?.options;
-    if (text) expect(last?.message).toBe(text);
-    else expect(last?.header).toBe('Reservation successfull!');
-    expect(Number(b.ctrl.showForm.value)).toBe(formsLeft);
-    expect(b.service.getReservationsByUser).toHaveBeenLastCalledWith(
-      'anna@example.com',
-      new Date(2026, 11, 25, 19, 0),
-      new Date(2026, 11, 25, 19, 0),
-    );
-  });
-
   it.each<[string, Partial<Record<'checkUserEmailforRes' | 'getReservationsByUser', unknown>>, string | undefined]>([
     ['over the allowance', { checkUserEmailforRes: true }, undefined],
     [
@@ -353,6 +344,113 @@ describe('sending', () => {
     expect(b.ctrl.roomDialog.open).toBe(false);
     expect(b.service.createReservation).toHaveBeenCalledTimes(1);
     expect(b.service.checkUserRoomNrInRes).not.toHaveBeenCalled();
+  });
+});
+
+describe('a create that gets no answer in time', () => {
+  const UNKNOWN = 'The reservation service did not answer. Please look in My Reservations before you book again.';
+  const none = { list: [], incomplete: false };
+  const made = (quantity: number) => ({
+    list: [{ ID: 9002, Name: 'Thalassa', Date: new Date(2026, 11, 25, 19, 0), Quantity: quantity }],
+    incomplete: false,
+  });
+
+  /** Sends Anna's party of 3 at 19:00; the create times out, then the look-ups answer `lookups` in turn. */
+  async function timedOut(lookups: unknown[]) {
+    const b = booking();
+    await choose(b, 'Thalassa', '19:00');
+    b.service.createReservation.mockRejectedValueOnce({ Error: 'x', status: 0 });
+    // The fresh read at sending finds nothing that day.
+    b.service.getReservationsByUser.mockResolvedValueOnce(none);
+    for (const answer of lookups) {
+      if (answer instanceof Error) b.service.getReservationsByUser.mockRejectedValueOnce(answer);
+      else b.service.getReservationsByUser.mockResolvedValueOnce(answer);
+    }
+    await b.ctrl.processFormRenters(true);
+    await settle();
+    const lookedUp = () => b.service.getReservationsByUser.mock.calls.length - 1;
+    return { ...b, lookedUp };
+  }
+
+  it('says the outcome is unknown, keeps the send locked without the overlay, and looks again, spaced out', async () => {
+    const b = await timedOut([none, none, made(3)]);
+    expect(b.dialogs()).toEqual([UNKNOWN]);
+    expect(b.ctrl.sending.value).toBe(true);
+    expect(b.platform.overlays.isLoadingShown()).toBe(false);
+    expect(b.ctrl.outcome.value).not.toBe('');
+    await b.ctrl.processFormRenters(true);
+    const seen: number[] = [];
+    for (const ms of [4999, 1, 9999, 1, 19999]) {
+      await vi.advanceTimersByTimeAsync(ms);
+      seen.push(b.lookedUp());
+    }
+    expect(seen).toEqual([0, 1, 1, 2, 2]);
+    expect(b.ctrl.sending.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    // Found at the third look: booked after all, once.
+    expect(b.service.createReservation).toHaveBeenCalledTimes(1);
+    expect(b.service.getReservationsByUser).toHaveBeenLastCalledWith(
+      'anna@example.com',
+      new Date(2026, 11, 25, 19, 0),
+      new Date(2026, 11, 25, 19, 0),
+    );
+    expect(b.platform.drive.lastAlert()?.options.header).toBe('Reservation successfull!');
+    expect([b.ctrl.selected.value, b.ctrl.showForm.value, b.ctrl.sending.value, b.ctrl.outcome.value]).toEqual([
+      undefined,
+      false,
+      false,
+      '',
+    ]);
+    expect(b.state.userReservations).toEqual([expect.objectContaining({ ID: 9002, Name: 'Thalassa' })]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['finds nothing', [none, none, none, none]],
+    ['cannot read the lists', [new Error('down'), { list: [], incomplete: true }, new Error('down'), none]],
+    ['finds only a booking for another party size', [made(2), made(2), made(2), made(2)]],
+  ])(
+    'that %s at every look says so no more than it knows, then lets the same slot be sent again',
+    async (_, lookups) => {
+      const b = await timedOut(lookups);
+      await vi.advanceTimersByTimeAsync(5000 + 10000 + 20000 + 40000 - 1);
+      expect([b.lookedUp(), b.ctrl.sending.value]).toEqual([3, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([b.lookedUp(), b.ctrl.sending.value]).toEqual([4, false]);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(b.lookedUp()).toBe(4);
+      // Never "not made": the service did not say so.
+      expect(b.dialogs()).toEqual([UNKNOWN]);
+      expect(b.ctrl.outcome.value).toBe(UNKNOWN);
+      expect([b.ctrl.showForm.value, b.ctrl.form.user.first_name]).toEqual([true, 'Anna']);
+      await b.ctrl.processFormRenters(true);
+      expect(b.service.createReservation).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('while it looks the guest may close the place and choose another slot, which stays unsent', async () => {
+    const b = await timedOut([none, none, none, none]);
+    expect(b.nav.takeBack!()).toBe(true);
+    await choose(b, 'Da Marco', '19:00');
+    expect([b.ctrl.selected.value?.Name, b.ctrl.showForm.value, b.ctrl.sending.value]).toEqual([
+      'Da Marco',
+      true,
+      true,
+    ]);
+    await b.ctrl.processFormRenters(true);
+    expect(b.service.createReservation).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(75_000);
+    await b.ctrl.processFormRenters(true);
+    expect(b.service.createReservation).toHaveBeenLastCalledWith(1201, expect.objectContaining({ Quantity: 3 }));
+  });
+
+  it('left while it looks, it looks no more and says nothing more', async () => {
+    const b = await timedOut([made(3)]);
+    b.ctrl.leave!();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(b.lookedUp()).toBe(0);
+    expect(b.dialogs()).toEqual([UNKNOWN]);
+    // As the fresh read at sending left it.
+    expect(b.state.userReservations).toEqual({});
   });
 });
 
