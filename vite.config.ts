@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import { firstLoad } from './vite/firstLoad.ts';
+import { firstPaint, firstPaintEntry } from './vite/firstPaint.ts';
 import { iconsApart } from './vite/iconsApart.ts';
 import { pwa } from './vite/pwa.ts';
 
@@ -16,7 +17,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [iconsApart(), vue(), firstLoad(), ...pwa(pkg.description.replace(/^Tarrow: /, ''))],
+  plugins: [
+    iconsApart(),
+    vue(),
+    firstPaint(),
+    firstLoad(),
+    firstPaintEntry(),
+    ...pwa(pkg.description.replace(/^Tarrow: /, '')),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component of the app is written with `<script setup>`: Vue's options API and its

@@ -8,14 +8,20 @@
  * are loaded in turn so that drift in the machine's speed touches both alike.
  *
  * Time to first screen: the first animation frame in which some element with its own text, or a
- * picture, inside a shown `ion-content` is visible (checkVisibility with opacity and visibility,
- * a non-empty box inside the window), measured from navigation start. It is the same test for both
- * apps and does not depend on what the first screen says.
+ * picture, inside a shown `ion-content` (or inside the screen the page paints by itself before any
+ * script runs, `#first-paint`) is visible (checkVisibility with opacity and visibility, a non-empty
+ * box inside the window), measured from navigation start. It is the same test for both apps and
+ * does not depend on what the first screen says.
+ * The app's own first screen: the same test on `ion-content` alone, once nothing painted by the
+ * page itself is left: the moment the app has taken the screen over (for the bare app, its first
+ * screen).
  * First-load JS and CSS: the scripts and style sheets of the page's own origin whose responses
- * ended before that moment; raw bytes as built, gzip at zlib's default level.
+ * ended before the app's own first screen; raw bytes as built, gzip at zlib's default level.
  * JS heap: used heap after load and network idle, after a garbage collection.
- * Then the heap over a long stay (scripts/lib/bench-screens.ts), and Lighthouse's mobile score of
- * the first screens beside the bare app's (scripts/lib/bench-lighthouse.ts).
+ * Then a returning guest's start and the openings of the side menu's screens
+ * (scripts/lib/bench-returning.ts), the heap over a long stay (bench-screens.ts), the search
+ * (bench-search.ts), the offline download (bench-download.ts) and Lighthouse's mobile score of the
+ * first screens beside the bare app's (bench-lighthouse.ts). Last, every figure beside its goal.
  */
 import vue from '@vitejs/plugin-vue';
 import { readFile } from 'node:fs/promises';
@@ -27,6 +33,9 @@ import appConfig from '../vite.config';
 import { writeBareApp } from './lib/bare-app';
 import { benchLighthouse } from './lib/bench-lighthouse';
 import { benchSearch } from './lib/bench-search';
+import { benchDownload, GOAL_RATIO as DOWNLOAD_GOAL } from './lib/bench-download';
+import { type Goal, Goals } from './lib/bench-goals';
+import { benchReturning } from './lib/bench-returning';
 import { benchLongStay } from './lib/bench-screens';
 import { viteBuild } from './lib/build';
 import { ensureChromium, launchChromium } from './lib/chromium';
@@ -38,8 +47,11 @@ import { onStop, stopAll, stopOnSignals } from './lib/stop';
 const LOADS = 10;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const BUDGET_JS_GZIP_KIB = 110;
-const BUDGET_FIRST_SCREEN_RATIO = 1.1;
+const GOAL_JS_GZIP_KIB = 90;
+const GOAL_FIRST_SCREEN_RATIO = 0.9;
+/** A returning guest's start to the categories with pictures, against the bare app's first screen. */
+const GOAL_RETURNING_RATIO = 1.0;
+const GOAL_OPENING_MS = 400;
 
 const APP_OUT = 'dist-bench/app';
 const BARE_OUT = 'dist-bench/bare';
@@ -49,8 +61,8 @@ const FIRST_CONTENT_MARKER = `(() => {
   const seen = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const inWindow = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   const ownText = (el) => Array.prototype.some.call(el.childNodes, (n) => n.nodeType === 3 && n.textContent.trim() !== '');
-  const shows = () => {
-    for (const content of document.querySelectorAll('ion-content')) {
+  const shows = (selector) => {
+    for (const content of document.querySelectorAll(selector)) {
       if (!seen(content)) continue;
       const walk = document.createTreeWalker(content, NodeFilter.SHOW_ELEMENT);
       for (let el = walk.nextNode(); el; el = walk.nextNode()) {
@@ -62,12 +74,17 @@ const FIRST_CONTENT_MARKER = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const tick = () => (shows() ? (window.__firstContent = performance.now()) : requestAnimationFrame(tick));
+  const tick = () => {
+    if (window.__firstContent === undefined && shows('ion-content, #first-paint')) window.__firstContent = performance.now();
+    if (!document.getElementById('first-paint') && shows('ion-content')) window.__ownContent = performance.now();
+    else requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
 })();`;
 
 interface Load {
   firstScreen: number;
+  ownScreen: number;
   fcp: number;
   heap: number;
   js: { raw: number; gzip: number; files: string[] };
@@ -102,12 +119,13 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(FIRST_CONTENT_MARKER);
     await page.goto(target.url, { waitUntil: 'load', timeout: 60_000 });
-    await page.waitForFunction(() => (window as { __firstContent?: number }).__firstContent !== undefined, null, {
+    await page.waitForFunction(() => (window as { __ownContent?: number }).__ownContent !== undefined, null, {
       timeout: 60_000,
     });
     await page.waitForLoadState('networkidle');
     const seen = await page.evaluate(() => ({
       firstScreen: (window as { __firstContent?: number }).__firstContent!,
+      ownScreen: (window as { __ownContent?: number }).__ownContent!,
       fcp:
         (window as { __fcp?: number }).__fcp ??
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
@@ -124,7 +142,7 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
     const css = { raw: 0, gzip: 0, files: [] as string[] };
     for (const r of seen.resources) {
       const url = new URL(r.url);
-      if (url.origin !== origin || r.end > seen.firstScreen) continue;
+      if (url.origin !== origin || r.end > seen.ownScreen) continue;
       const kind = /\.m?js$/.test(url.pathname) ? js : url.pathname.endsWith('.css') ? css : undefined;
       if (!kind) continue;
       const size = await sizeOf(join(target.dir, decodeURIComponent(url.pathname)));
@@ -132,7 +150,7 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
       kind.gzip += size.gzip;
       kind.files.push(url.pathname);
     }
-    return { firstScreen: seen.firstScreen, fcp: seen.fcp, heap: heap.usedSize, js, css };
+    return { firstScreen: seen.firstScreen, ownScreen: seen.ownScreen, fcp: seen.fcp, heap: heap.usedSize, js, css };
   } finally {
     await context.close();
   }
@@ -168,7 +186,12 @@ async function main(): Promise<void> {
 
   console.log('Building the production bundle...');
   // The production build, moved onto our demo's port: the flags keep their production values.
-  await viteBuild({ mode: 'production', outDir: APP_OUT, env: demoEnv(demo.url, { addressesOnly: true }) });
+  await viteBuild({
+    mode: 'production',
+    outDir: APP_OUT,
+    env: demoEnv(demo.url, { addressesOnly: true }),
+    manifest: true,
+  });
 
   console.log('Building the bare Ionic Vue side-menu app...');
   const bareSrc = await writeBareApp(join(ROOT, '.bench/bare'));
@@ -212,6 +235,7 @@ async function main(): Promise<void> {
   console.log(`  ${''.padEnd(30)}${targets.map((t) => head(t.name)).join('    ')}`);
   console.log(`  ${''.padEnd(30)}${targets.map(() => '  median     min     max').join('    ')}`);
   console.log(row('time to first screen (ms)', targets, (l) => l.firstScreen));
+  console.log(row("the app's own first screen (ms)", targets, (l) => l.ownScreen));
   console.log(row('First Contentful Paint (ms)', targets, (l) => l.fcp));
   console.log(row('first-load JS, raw (KiB)', targets, (l) => KiB(l.js.raw), 1));
   console.log(row('first-load JS, gzip (KiB)', targets, (l) => KiB(l.js.gzip), 1));
@@ -223,22 +247,75 @@ async function main(): Promise<void> {
   console.log(`\n  Tarrow's first load: ${[...last.js.files, ...last.css.files].join(', ')}`);
 
   const jsGzip = stats(tarrow.loads.map((l) => KiB(l.js.gzip))).median;
-  const ratio =
-    stats(tarrow.loads.map((l) => l.firstScreen)).median / stats(bare.loads.map((l) => l.firstScreen)).median;
-  const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
-  console.log('\nBudget');
-  console.log(
-    `  first-load JS:        ${jsGzip.toFixed(1)} KiB gzip (budget ≤ ${BUDGET_JS_GZIP_KIB} KiB): ` +
-      verdict(jsGzip <= BUDGET_JS_GZIP_KIB),
-  );
-  console.log(
-    `  time to first screen: median ${ratio.toFixed(2)}× the bare app's (budget ≤ ${BUDGET_FIRST_SCREEN_RATIO}×): ` +
-      verdict(ratio <= BUDGET_FIRST_SCREEN_RATIO),
-  );
+  const bareFirst = stats(bare.loads.map((l) => l.firstScreen)).median;
+  const ratio = stats(tarrow.loads.map((l) => l.firstScreen)).median / bareFirst;
+  const ownRatio = stats(tarrow.loads.map((l) => l.ownScreen)).median / bareFirst;
+  console.log(`\n  time to first screen: ${ratio.toFixed(2)}× the bare app's; the app's own: ${ownRatio.toFixed(2)}×`);
 
-  await benchLongStay(browser, appServer.url, demo.url);
-  await benchSearch(browser, appServer.url);
-  await benchLighthouse({ chromium, appDir: join(ROOT, APP_OUT), bareDir: join(ROOT, BARE_OUT) });
+  const goals = new Goals();
+  const figure = (goal: Goal) => console.log(Goals.line(goals.add(goal)));
+  figure({
+    name: "first screen, against the bare app's",
+    value: ratio,
+    unit: '×',
+    bound: GOAL_FIRST_SCREEN_RATIO,
+    kind: '≤',
+    digits: 2,
+  });
+  figure({ name: 'first-load JS', value: jsGzip, unit: 'KiB gzip', bound: GOAL_JS_GZIP_KIB, kind: '≤', digits: 1 });
+
+  const returning = await benchReturning(browser, appServer.url, join(ROOT, APP_OUT));
+  figure({
+    name: "returning guest: start to categories with pictures, vs bare app's first screen",
+    value: returning.categories / bareFirst,
+    unit: '×',
+    bound: GOAL_RETURNING_RATIO,
+    kind: '≤',
+    digits: 2,
+  });
+  for (const opening of returning.openings) {
+    figure({
+      name: `opening ${opening.label} from the side menu`,
+      value: opening.median,
+      unit: 'ms',
+      bound: GOAL_OPENING_MS,
+      kind: '≤',
+    });
+  }
+
+  const stay = await benchLongStay(browser, appServer.url, demo.url);
+  figure({
+    name: `long stay: heap growth over ${stay.screens} item screens`,
+    value: stay.itemGrowth,
+    unit: 'MiB',
+    bound: stay.goal,
+    kind: '<',
+    digits: 2,
+  });
+  const search = await benchSearch(browser, appServer.url);
+  figure({
+    name: 'search: a keystroke to the redrawn list, p95',
+    value: search.keystrokeP95,
+    unit: 'ms',
+    bound: search.goal,
+    kind: '≤',
+    digits: 1,
+  });
+  const download = await benchDownload(browser);
+  figure({
+    name: 'offline download: "Go" to the categories, vs its bound',
+    value: download.categories,
+    unit: '×',
+    bound: DOWNLOAD_GOAL,
+    kind: '≤',
+    digits: 2,
+  });
+  const lighthouse = await benchLighthouse({ chromium, appDir: join(ROOT, APP_OUT), bareDir: join(ROOT, BARE_OUT) });
+  for (const page of lighthouse) {
+    if (page.goal !== undefined)
+      figure({ name: `Lighthouse score: ${page.name}`, value: page.score, unit: '', bound: page.goal, kind: '≥' });
+  }
+  goals.print();
 }
 
 main()

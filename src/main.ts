@@ -16,6 +16,10 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme/app.css';
+// The looks the page's first paint shares with the app (index.html).
+import './templates/components/plainButton.css';
+import './templates/components/inlineIcon.css';
+import './templates/hotel.css';
 
 async function boot(): Promise<void> {
   // The platform's code and the store load while the router and the app are set up.
@@ -76,16 +80,23 @@ async function boot(): Promise<void> {
   const first = router.currentRoute.value.name;
   shell.firstScreen(isScreenName(first) ? first : undefined);
   app.mount('#app');
-  // The offline worker comes once the first screen is painted: it never competes with the start.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
-      platform.offline.start();
-      import('./services/OfflinePictures').then(
-        (m) => registry.use(m.OfflinePictures).keepAfterStart(),
-        (err: unknown) => log.debug('The offline pictures did not load', String(err)),
-      );
-    }),
+  // The hotel screen the page painted by itself goes once the app's own is drawn under it; the
+  // offline worker and the rest come after that first screen: they never compete with the start.
+  void platform.firstPaint.handOver().then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
+        platform.offline.start();
+        import('./services/OfflinePictures').then(
+          (m) => registry.use(m.OfflinePictures).keepAfterStart(),
+          (err: unknown) => log.debug('The offline pictures did not load', String(err)),
+        );
+        import('./shell/preload').then(
+          (m) => m.preloadLikelyScreens(router),
+          (err: unknown) => log.debug('The screens were not preloaded', String(err)),
+        );
+      }),
+    ),
   );
 }
 

@@ -13,7 +13,7 @@ const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 const APP_CODE = /[\\/]src[\\/][^?]*\.(ts|vue)(\?.*)?$/;
 
 /** Every icon's name and its literal, from the icon module's `export const name = "…"` lines. */
-function readIcons(file: string): Map<string, string> {
+export function readIcons(file: string): Map<string, string> {
   const icons = new Map<string, string>();
   for (const [, name, literal] of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = (".*")$/gm)) {
     icons.set(name!, literal!);

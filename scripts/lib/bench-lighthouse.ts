@@ -21,7 +21,7 @@ import { serveStatic } from './static';
 import { onStop } from './stop';
 
 const RUNS = 3;
-const GOAL_SCORE = 90;
+
 const HOTEL = 'seaview';
 
 type Reset = 'everything' | 'keep' | 'lighthouse';
@@ -33,6 +33,8 @@ interface Page {
   reset: Reset;
   /** Runs once before the page's first run, in the same browser. */
   prepare?: () => Promise<void>;
+  /** The score it should reach. */
+  goal?: number;
 }
 
 interface Measured {
@@ -108,7 +110,13 @@ async function measure(port: number, page: Page): Promise<Measured> {
 const median = (runs: Measured[]): Measured => [...runs].sort((a, b) => a.score - b.score)[runs.length >> 1]!;
 
 /** Measures the pages and prints a table of their median runs. */
-export async function benchLighthouse({ chromium, appDir, bareDir }: LighthouseTargets): Promise<void> {
+export interface LighthouseFigure {
+  name: string;
+  score: number;
+  goal?: number;
+}
+
+export async function benchLighthouse({ chromium, appDir, bareDir }: LighthouseTargets): Promise<LighthouseFigure[]> {
   const app = await serveStatic(appDir, 0, undefined, { gzip: true });
   onStop(() => app.close());
   const bare = await serveStatic(bareDir, 0, undefined, { gzip: true });
@@ -119,18 +127,24 @@ export async function benchLighthouse({ chromium, appDir, bareDir }: LighthouseT
   });
   onStop(() => chrome.kill());
   try {
-    await report(chrome.port, app.url, bare.url);
+    return await report(chrome.port, app.url, bare.url);
   } finally {
     chrome.kill();
     await Promise.all([app.close(), bare.close()]);
   }
 }
 
-async function report(port: number, appUrl: string, bareUrl: string): Promise<void> {
+async function report(port: number, appUrl: string, bareUrl: string): Promise<LighthouseFigure[]> {
   const pages: Page[] = [
-    { name: 'hotel screen (new guest)', url: appUrl, reset: 'everything' },
-    { name: 'categories (returning guest)', url: appUrl, reset: 'keep', prepare: () => fillStore(port, appUrl) },
-    { name: 'categories, caches cleared', url: appUrl, reset: 'lighthouse' },
+    { name: 'hotel screen (new guest)', url: appUrl, reset: 'everything', goal: 90 },
+    {
+      name: 'categories (returning guest)',
+      url: appUrl,
+      reset: 'keep',
+      prepare: () => fillStore(port, appUrl),
+      goal: 98,
+    },
+    { name: 'categories, caches cleared', url: appUrl, reset: 'lighthouse', goal: 90 },
     { name: 'bare app', url: bareUrl, reset: 'everything' },
   ];
   const results: { page: Page; run: Measured }[] = [];
@@ -151,10 +165,5 @@ async function report(port: number, appUrl: string, bareUrl: string): Promise<vo
       `  ${page.name.padEnd(30)}${f(run.score, 8)}${f(run.fcp, 11)}${f(run.lcp, 11)}${f(run.si, 11)}${f(run.tbt, 11)}${f(run.cls, 8, 3)}`,
     );
   }
-  const [hotel, categories] = results;
-  const verdict = (m: Measured | undefined) => (m && m.score >= GOAL_SCORE ? 'reached' : 'NOT REACHED');
-  console.log(
-    `\n  score goal ≥ ${GOAL_SCORE}: hotel screen ${hotel?.run.score} (${verdict(hotel?.run)}), ` +
-      `categories ${categories?.run.score} (${verdict(categories?.run)})`,
-  );
+  return results.map(({ page, run }) => ({ name: page.name, score: run.score, goal: page.goal }));
 }

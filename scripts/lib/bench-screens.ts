@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { writeAppStore } from './app-store';
 
 const SCREENS_IN_A_ROW = 300;
-const GOAL_GROWTH_MIB = 5;
+const GOAL_GROWTH_MIB = 2;
 
 interface Feeds {
   settings: unknown;
@@ -56,7 +56,11 @@ async function heapMiB(page: Page): Promise<number> {
 }
 
 /** Prints the heap growth over many item screens, and over as many item lists, opened in a row. */
-export async function benchLongStay(browser: Browser, appUrl: string, demoUrl: string): Promise<void> {
+export async function benchLongStay(
+  browser: Browser,
+  appUrl: string,
+  demoUrl: string,
+): Promise<{ screens: number; itemGrowth: number; goal: number }> {
   const slug = 'seaview';
   const feeds = await feedsOf(demoUrl, slug);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -101,6 +105,8 @@ export async function benchLongStay(browser: Browser, appUrl: string, demoUrl: s
           .padStart(15)}   ${growth < GOAL_GROWTH_MIB ? 'within' : 'OVER'} the goal of < ${GOAL_GROWTH_MIB} MiB`,
       );
     }
+    const [, before, after] = rows[0]!;
+    return { screens: SCREENS_IN_A_ROW, itemGrowth: after - before, goal: GOAL_GROWTH_MIB };
   } finally {
     await context.close();
   }

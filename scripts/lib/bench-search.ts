@@ -21,6 +21,8 @@ import { ROOT } from './env';
 const ITEMS = 500;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 8;
+/** A keystroke to the redrawn list, p95: two frames. */
+const GOAL_SCREEN_MS = 33;
 const VIEWPORT = { width: 390, height: 844 };
 /** Typed in turn, each after the field was cleared; a mix of common, rare, absent and negated texts. */
 const SEARCHES = ['pool', 'sunset', 'hammam', 'da marco', 'breakfast', '!wine', 'zzz', '<p'];
@@ -153,7 +155,7 @@ const stats = (values: number[]) => {
 const label = (text: string) => `    ${text}`.padEnd(44);
 
 /** Runs the search benchmark on the built app served at `appUrl` and prints its figures. */
-export async function benchSearch(browser: Browser, appUrl: string): Promise<void> {
+export async function benchSearch(browser: Browser, appUrl: string): Promise<{ keystrokeP95: number; goal: number }> {
   const origin = new URL(appUrl).origin;
   const guide = generateGuide(ITEMS, { base: `${origin}/` });
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -220,6 +222,15 @@ export async function benchSearch(browser: Browser, appUrl: string): Promise<voi
       `\n  goal: search time under ${GOAL_MS} ms per keystroke: p95 ${p95.toFixed(2)} ms, ` +
         `${p95 < GOAL_MS ? 'met' : 'NOT MET'}`,
     );
+    const screenP95 = quantile(
+      [...screen].sort((a, b) => a - b),
+      0.95,
+    );
+    console.log(
+      `  goal: a keystroke to the redrawn list at most ${GOAL_SCREEN_MS} ms at p95: ${screenP95.toFixed(1)} ms, ` +
+        `${screenP95 <= GOAL_SCREEN_MS ? 'met' : 'NOT MET'}`,
+    );
+    return { keystrokeP95: screenP95, goal: GOAL_SCREEN_MS };
   } finally {
     await context.close();
   }

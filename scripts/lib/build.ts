@@ -10,9 +10,19 @@ export interface BuildOptions {
   outDir: string;
   /** Extra environment, e.g. VITE_* overrides (they win over the mode's .env files). */
   env?: Record<string, string>;
+  /** The project to build (default: this one); its node_modules must be installed or linked. */
+  root?: string;
+  /** Writes the build's manifest (.vite/manifest.json): which files each source's chunk needs. */
+  manifest?: boolean;
 }
 
-export function viteBuild({ mode = 'production', outDir, env = {} }: BuildOptions): Promise<void> {
+export function viteBuild({
+  mode = 'production',
+  outDir,
+  env = {},
+  root = ROOT,
+  manifest = false,
+}: BuildOptions): Promise<void> {
   // Runs at different moments build side by side, each into its own folder: Vite's guard against a
   // second build of the same project does not apply.
   const args = [
@@ -20,15 +30,16 @@ export function viteBuild({ mode = 'production', outDir, env = {} }: BuildOption
     '--mode',
     mode,
     '--outDir',
-    resolve(ROOT, outDir),
+    resolve(root, outDir),
     '--emptyOutDir',
     '--logLevel',
     'warn',
     '--bypass-lock',
+    ...(manifest ? ['--manifest'] : []),
   ];
   return new Promise((ok, fail) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
-      cwd: ROOT,
+    const child = spawn(join(root, 'node_modules/.bin/vite'), args, {
+      cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, ...env },
     });

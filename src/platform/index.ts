@@ -4,6 +4,7 @@ import type { BrowserDoor, EmbeddedPageDoor } from './browser';
 import type { CalendarDoor } from './calendar';
 import type { ClockDoor } from './clock';
 import type { FileSystemDoor } from './files';
+import type { FirstPaintDoor } from './firstPaint';
 import type { HttpDoor } from './http';
 import type { MapDoor } from './map';
 import type { NetworkDoor } from './network';
@@ -40,6 +41,7 @@ export interface Platform {
   clock: ClockDoor;
   overlays: OverlayDoor;
   offline: OfflineDoor;
+  firstPaint: FirstPaintDoor;
 }
 
 export type * from './analytics';
@@ -48,6 +50,7 @@ export type * from './browser';
 export type * from './calendar';
 export type * from './clock';
 export type * from './files';
+export type * from './firstPaint';
 export type * from './http';
 export type * from './map';
 export type * from './network';

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { splitIconImports } from '../../vite/iconsApart';
@@ -13,14 +14,17 @@ function appBuild(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle
 }
 
 async function buildApp(browserTesting: 'true' | 'false'): Promise<Rollup.OutputBundle[string][]> {
-  const saved = process.env.VITE_BROWSER_TESTING;
+  const saved = { testing: process.env.VITE_BROWSER_TESTING, node: process.env.NODE_ENV };
   process.env.VITE_BROWSER_TESTING = browserTesting;
+  // As `vite build` makes it: under the test runner NODE_ENV says "test", which keeps Vue's checks.
+  process.env.NODE_ENV = 'production';
   try {
     const out = await build({ root: ROOT, logLevel: 'warn', build: { write: false, outDir: 'dist-bundle-test' } });
     return (Array.isArray(out) ? out : [out as Rollup.RollupOutput]).flatMap((o) => o.output);
   } finally {
-    if (saved === undefined) delete process.env.VITE_BROWSER_TESTING;
-    else process.env.VITE_BROWSER_TESTING = saved;
+    if (saved.testing === undefined) delete process.env.VITE_BROWSER_TESTING;
+    else process.env.VITE_BROWSER_TESTING = saved.testing;
+    process.env.NODE_ENV = saved.node;
   }
 }
 
@@ -51,6 +55,24 @@ function atStart(files: Rollup.OutputBundle[string][], screens: string[] = []): 
   starts.forEach(visit);
   return [...seen].flatMap(shipped);
 }
+
+/** What a new guest's start loads before the app's own hotel screen shows, in KiB gzip (zlib's default level, as the bench). */
+function firstLoadKiB(files: Rollup.OutputBundle[string][]): number {
+  const all = chunks(files);
+  const byName = new Map(all.map((c) => [c.fileName, c]));
+  const sources = ['src/platform/web/index.ts', 'src/templates/menu.vue', 'src/templates/hotel.vue'];
+  const seen = new Set<Rollup.OutputChunk>();
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || seen.has(c)) return;
+    seen.add(c);
+    c.imports.forEach((name) => visit(byName.get(name)));
+  };
+  all.filter((c) => c.isEntry || sources.some((source) => c.facadeModuleId?.endsWith(source))).forEach(visit);
+  return [...seen].reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
+}
+
+/** The line the first load keeps to (the README's "Startup budget" says why it is not lower yet). */
+const FIRST_LOAD_LINE_KIB = 108;
 
 const text = (files: Rollup.OutputBundle[string][]) =>
   files.map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '')).join('\n');
@@ -85,12 +107,17 @@ describe('the web build', () => {
       .map((id) => /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1])
       .filter((name) => name !== undefined);
     // A screen that needs another element defines it when first shown (templates/components/lateElement.ts);
-    // the side menu's list, items and footer come when it first opens (listElements.ts). The frame's
+    // the side menu's list, items and footer come when it first opens (listElements.ts), the menu
+    // itself once the page is idle after the first screen (menu.vue). The frame's
     // and the hotel screen's buttons and icons are drawn without Ionic's button and icon elements.
-    const allowed = new Set(['app', 'buttons', 'content', 'header', 'menu', 'title', 'toolbar'].map((n) => `ion-${n}`));
+    const allowed = new Set(['app', 'buttons', 'content', 'header', 'title', 'toolbar'].map((n) => `ion-${n}`));
     expect(elements.filter((name) => !allowed.has(name))).toEqual([]);
     // Nor the icon package's own element runtime, nor every icon at once: each icon is a module.
     expect(start.filter((id) => /node_modules\/ionicons\//.test(id))).toEqual([]);
+  });
+
+  it(`keeps a new guest's first load within ${FIRST_LOAD_LINE_KIB} KiB of JavaScript, gzip`, async () => {
+    expect(firstLoadKiB(await appBuild('false'))).toBeLessThanOrEqual(FIRST_LOAD_LINE_KIB);
   });
 
   it('leaves the test hook out of a production build and puts it into a browser-testing one', async () => {

@@ -12,6 +12,7 @@ import type { DownloadOptions } from '../files';
 import type { HttpDoor, HttpRequest } from '../http';
 import type { LatLng, MapOptions, MarkerOptions } from '../map';
 import type { HighAccuracyError, PositionFix, PositionOptions } from '../position';
+import { nothingPainted } from '../firstPaint';
 import type { OfflineSet } from '../offline';
 import type { PushTags } from '../push';
 import type { PlatformName, ToastOptions } from '../system';
@@ -193,6 +194,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     clock: createSystemClock(),
     overlays: overlays.door,
     offline: offline.door,
+    firstPaint: nothingPainted,
   };
 
   const drive: FakeDrivers = {

@@ -7,6 +7,7 @@ import { createIframeEmbed } from '../web/embed';
 import { createSystemClock } from '../web/clock';
 import { createFetchHttp } from '../web/http';
 import { BUILD_TILES, createLeafletMapDoor } from '../web/map';
+import { nothingPainted } from '../firstPaint';
 import { noOffline } from '../web/offline';
 import { createIonicOverlays } from '../web/overlays';
 import { createDomSanitizer } from '../web/sanitizer';
@@ -62,5 +63,7 @@ export async function createNativePlatform(): Promise<Platform> {
     overlays: createIonicOverlays(sanitizer),
     // The app's files are on the device: no service worker, pictures copied into its folder.
     offline: noOffline,
+    // The page paints nothing by itself on a phone: its store is in files, read by the app.
+    firstPaint: nothingPainted,
   };
 }

@@ -6,6 +6,7 @@ import { createSystemClock } from './clock';
 import { lateDoor, onFirstUse } from './firstUse';
 import { createIframeEmbed } from './embed';
 import { createOpfsFiles } from './files';
+import { createFirstPaint } from './firstPaint';
 import { createFetchHttp } from './http';
 import { createBrowserNetwork } from './network';
 import { createWorkerOffline, noOffline } from './offline';
@@ -72,6 +73,7 @@ export async function createWebPlatform(): Promise<Platform> {
     overlays,
     // Browser-testing builds keep their start as it was: no worker, nothing cached.
     offline: BROWSER_TESTING ? noOffline : createWorkerOffline({ clock }),
+    firstPaint: createFirstPaint(),
   };
   // BROWSER_TESTING is the constant CONFIG.browserTesting is made of; the bundler folds it, so
   // other builds carry no trace of the hook.

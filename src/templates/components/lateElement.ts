@@ -10,19 +10,49 @@ import { log } from '../../services/log';
 
 type Definer = () => Promise<{ defineCustomElement(): void }>;
 
-export function lateElement(tag: string, load: Definer, events: readonly string[] = []) {
+export interface LateElementOptions {
+  /**
+   * When its code loads: as soon as it is shown (default), or once the page is idle after it is
+   * shown, for an element that draws nothing at first (the side menu, closed) and would only
+   * compete with the first screen's own code.
+   */
+  load?: 'shown' | 'idle';
+}
+
+/** Runs `task` when the page is idle (at the latest after `timeoutMs`). */
+function whenIdle(task: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, 200);
+}
+
+export function lateElement(
+  tag: string,
+  load: Definer,
+  events: readonly string[] = [],
+  options: LateElementOptions = {},
+) {
   let defined: Promise<void> | undefined;
-  const define = () => (defined ??= load().then((m) => m.defineCustomElement()));
-  return defineComponent({
+  const define = () =>
+    (defined ??= load().then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        // A failed load (the network gone) is tried again at the next need.
+        defined = undefined;
+        throw err;
+      },
+    ));
+  const component = defineComponent({
     name: `Late-${tag}`,
     inheritAttrs: false,
     emits: [...events],
     setup(_props, { attrs, slots, emit, expose }) {
       const el = ref<HTMLElement>();
       const forward = events.map((name) => [name, (event: Event) => emit(name, event)] as const);
+      const start = () => define().catch((err: unknown) => log.debug(`${tag} did not load`, String(err)));
       onMounted(() => {
         for (const [name, handler] of forward) el.value?.addEventListener(name, handler);
-        define().catch((err: unknown) => log.debug(`${tag} did not load`, String(err)));
+        if (options.load === 'idle') whenIdle(start);
+        else start();
       });
       onUnmounted(() => {
         for (const [name, handler] of forward) el.value?.removeEventListener(name, handler);
@@ -31,4 +61,6 @@ export function lateElement(tag: string, load: Definer, events: readonly string[
       return () => h(tag, { ...attrs, ref: el }, slots.default?.());
     },
   });
+  /** Loads and defines the element now, if it is not yet (for a control that needs it at once). */
+  return Object.assign(component, { ready: define });
 }

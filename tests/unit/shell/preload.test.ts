@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import type { ScreenName } from '../../../src/screens';
+import { LIKELY_NEXT, preloadLikelyScreens } from '../../../src/shell/preload';
+import { screenRoutes } from '../../../src/shell/routes';
+
+const blank = defineComponent({ render: () => null });
+/** Lets the loads that were started settle (they answer at once). */
+const ticks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** A router over the screen table with blank screens, an idle queue run by hand, and a loader that records. */
+async function setUp(failing: ScreenName[] = []) {
+  const router = createRouter({ history: createMemoryHistory(), routes: screenRoutes(blank, () => blank) });
+  await router.push('/app/hotel');
+  const idle: (() => void)[] = [];
+  const loads: ScreenName[] = [];
+  const stop = preloadLikelyScreens(router, {
+    idle: (task) => idle.push(task),
+    load: async (name) => {
+      loads.push(name);
+      if (failing.includes(name)) throw new Error('offline');
+    },
+  });
+  /** Runs the idle tasks (and the loads they start) until none is left. */
+  const settle = async () => {
+    for (let task = idle.shift(); task; task = idle.shift()) {
+      task();
+      await ticks();
+    }
+  };
+  return { router, loads, settle, stop, idle };
+}
+
+describe('the code of the likely next screens, loaded when idle', () => {
+  it('loads nothing until the device is idle, then one screen after another', async () => {
+    const { loads, settle, idle } = await setUp();
+    expect(loads).toEqual([]);
+    expect(idle).toHaveLength(1);
+    await settle();
+    expect(loads).toEqual(LIKELY_NEXT['app.hotel']);
+  });
+
+  it("loads each screen's code once, whatever screens follow", async () => {
+    const { router, loads, settle } = await setUp();
+    await settle();
+    await router.push('/app/categories');
+    await settle();
+    await router.push('/app/posts?postId=3&ctitle=Bars');
+    await settle();
+    expect(new Set(loads).size).toBe(loads.length);
+    expect(loads).toEqual(expect.arrayContaining([...LIKELY_NEXT['app.categories']!, ...LIKELY_NEXT['app.hotel']!]));
+  });
+
+  it('follows the screen shown: a later screen replaces what is still waiting', async () => {
+    const { router, loads, settle, idle } = await setUp();
+    idle.shift()!();
+    await ticks();
+    await router.push('/app/post/4');
+    await settle();
+    expect(loads[0]).toBe('app.categories');
+    expect(loads).not.toContain('app.gdpr');
+    expect(loads.slice(1)).toEqual(LIKELY_NEXT['app.post']);
+  });
+
+  it('tries a screen whose code did not load again at the next screen that names it', async () => {
+    const { router, loads, settle } = await setUp(['app.categories']);
+    await settle();
+    await router.push('/app/gdrp');
+    await settle();
+    expect(loads.filter((name) => name === 'app.categories')).toHaveLength(2);
+  });
+
+  it('stops with the function it returns', async () => {
+    const { router, loads, settle, stop } = await setUp();
+    await settle();
+    stop();
+    await router.push('/app/categories');
+    await settle();
+    expect(loads).toEqual(LIKELY_NEXT['app.hotel']);
+  });
+});
