@@ -22,6 +22,9 @@
  * (scripts/lib/bench-returning.ts), the heap over a long stay (bench-screens.ts), the search
  * (bench-search.ts), the offline download (bench-download.ts) and Lighthouse's mobile score of the
  * first screens beside the bare app's (bench-lighthouse.ts). Last, every figure beside its goal.
+ *
+ * `npm run bench -- --only search,stay` runs only the named parts (startup, returning, stay, search,
+ * download, lighthouse); the startup loads also run for `returning`, whose goal is against them.
  */
 import vue from '@vitejs/plugin-vue';
 import { readFile } from 'node:fs/promises';
@@ -52,6 +55,20 @@ const GOAL_FIRST_SCREEN_RATIO = 0.9;
 /** A returning guest's start to the categories with pictures, against the bare app's first screen. */
 const GOAL_RETURNING_RATIO = 1.0;
 const GOAL_OPENING_MS = 400;
+
+const PARTS = ['startup', 'returning', 'stay', 'search', 'download', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
+
+/** The parts `--only a,b` names, or every part. */
+function partsWanted(argv: readonly string[]): ReadonlySet<Part> {
+  const at = argv.indexOf('--only');
+  if (at < 0) return new Set(PARTS);
+  const named = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = named.filter((n) => !(PARTS as readonly string[]).includes(n));
+  if (named.length === 0 || unknown.length > 0)
+    throw new Error(`--only takes a list of ${PARTS.join(', ')}; got "${argv[at + 1] ?? ''}"`);
+  return new Set(named as Part[]);
+}
 
 const APP_OUT = 'dist-bench/app';
 const BARE_OUT = 'dist-bench/bare';
@@ -179,6 +196,7 @@ function row(label: string, targets: Target[], pick: (l: Load) => number, digits
 
 async function main(): Promise<void> {
   stopOnSignals();
+  const wanted = partsWanted(process.argv.slice(2));
   const chromium = ensureChromium();
 
   const demo = await startDemo({ port: 0 });
@@ -220,100 +238,114 @@ async function main(): Promise<void> {
   const bare: Target = { name: 'bare app', url: bareServer.url, dir: join(ROOT, BARE_OUT), loads: [] };
   const targets = [tarrow, bare];
 
-  for (const t of targets) await loadOnce(browser, t);
-  for (let i = 0; i < LOADS; i++) {
-    for (const t of i % 2 ? [...targets].reverse() : targets) t.loads.push(await loadOnce(browser, t));
-    if (process.stdout.isTTY) process.stdout.write(`\rMeasuring: ${i + 1}/${LOADS} loads of each`);
-  }
-  console.log(process.stdout.isTTY ? '\n' : '');
-
-  const head = (name: string) => `${name.padStart(24)}`.padEnd(24);
-  console.log(
-    `Startup: ${browser.version()} headless, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-      `${LOADS} cold loads each (fresh context, cache off)\n`,
-  );
-  console.log(`  ${''.padEnd(30)}${targets.map((t) => head(t.name)).join('    ')}`);
-  console.log(`  ${''.padEnd(30)}${targets.map(() => '  median     min     max').join('    ')}`);
-  console.log(row('time to first screen (ms)', targets, (l) => l.firstScreen));
-  console.log(row("the app's own first screen (ms)", targets, (l) => l.ownScreen));
-  console.log(row('First Contentful Paint (ms)', targets, (l) => l.fcp));
-  console.log(row('first-load JS, raw (KiB)', targets, (l) => KiB(l.js.raw), 1));
-  console.log(row('first-load JS, gzip (KiB)', targets, (l) => KiB(l.js.gzip), 1));
-  console.log(row('first-load CSS, raw (KiB)', targets, (l) => KiB(l.css.raw), 1));
-  console.log(row('first-load CSS, gzip (KiB)', targets, (l) => KiB(l.css.gzip), 1));
-  console.log(row('JS heap after load (MiB)', targets, (l) => MiB(l.heap), 2));
-
-  const last = tarrow.loads[tarrow.loads.length - 1]!;
-  console.log(`\n  Tarrow's first load: ${[...last.js.files, ...last.css.files].join(', ')}`);
-
-  const jsGzip = stats(tarrow.loads.map((l) => KiB(l.js.gzip))).median;
-  const bareFirst = stats(bare.loads.map((l) => l.firstScreen)).median;
-  const ratio = stats(tarrow.loads.map((l) => l.firstScreen)).median / bareFirst;
-  const ownRatio = stats(tarrow.loads.map((l) => l.ownScreen)).median / bareFirst;
-  console.log(`\n  time to first screen: ${ratio.toFixed(2)}× the bare app's; the app's own: ${ownRatio.toFixed(2)}×`);
-
   const goals = new Goals();
   const figure = (goal: Goal) => console.log(Goals.line(goals.add(goal)));
-  figure({
-    name: "first screen, against the bare app's",
-    value: ratio,
-    unit: '×',
-    bound: GOAL_FIRST_SCREEN_RATIO,
-    kind: '≤',
-    digits: 2,
-  });
-  figure({ name: 'first-load JS', value: jsGzip, unit: 'KiB gzip', bound: GOAL_JS_GZIP_KIB, kind: '≤', digits: 1 });
+  let bareFirst = NaN;
+  if (wanted.has('startup') || wanted.has('returning')) {
+    for (const t of targets) await loadOnce(browser, t);
+    for (let i = 0; i < LOADS; i++) {
+      for (const t of i % 2 ? [...targets].reverse() : targets) t.loads.push(await loadOnce(browser, t));
+      if (process.stdout.isTTY) process.stdout.write(`\rMeasuring: ${i + 1}/${LOADS} loads of each`);
+    }
+    console.log(process.stdout.isTTY ? '\n' : '');
 
-  const returning = await benchReturning(browser, appServer.url, join(ROOT, APP_OUT));
-  figure({
-    name: "returning guest: start to categories with pictures, vs bare app's first screen",
-    value: returning.categories / bareFirst,
-    unit: '×',
-    bound: GOAL_RETURNING_RATIO,
-    kind: '≤',
-    digits: 2,
-  });
-  for (const opening of returning.openings) {
+    const head = (name: string) => `${name.padStart(24)}`.padEnd(24);
+    console.log(
+      `Startup: ${browser.version()} headless, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+        `${LOADS} cold loads each (fresh context, cache off)\n`,
+    );
+    console.log(`  ${''.padEnd(30)}${targets.map((t) => head(t.name)).join('    ')}`);
+    console.log(`  ${''.padEnd(30)}${targets.map(() => '  median     min     max').join('    ')}`);
+    console.log(row('time to first screen (ms)', targets, (l) => l.firstScreen));
+    console.log(row("the app's own first screen (ms)", targets, (l) => l.ownScreen));
+    console.log(row('First Contentful Paint (ms)', targets, (l) => l.fcp));
+    console.log(row('first-load JS, raw (KiB)', targets, (l) => KiB(l.js.raw), 1));
+    console.log(row('first-load JS, gzip (KiB)', targets, (l) => KiB(l.js.gzip), 1));
+    console.log(row('first-load CSS, raw (KiB)', targets, (l) => KiB(l.css.raw), 1));
+    console.log(row('first-load CSS, gzip (KiB)', targets, (l) => KiB(l.css.gzip), 1));
+    console.log(row('JS heap after load (MiB)', targets, (l) => MiB(l.heap), 2));
+
+    const last = tarrow.loads[tarrow.loads.length - 1]!;
+    console.log(`\n  Tarrow's first load: ${[...last.js.files, ...last.css.files].join(', ')}`);
+
+    const jsGzip = stats(tarrow.loads.map((l) => KiB(l.js.gzip))).median;
+    bareFirst = stats(bare.loads.map((l) => l.firstScreen)).median;
+    const ratio = stats(tarrow.loads.map((l) => l.firstScreen)).median / bareFirst;
+    const ownRatio = stats(tarrow.loads.map((l) => l.ownScreen)).median / bareFirst;
+    console.log(
+      `\n  time to first screen: ${ratio.toFixed(2)}× the bare app's; the app's own: ${ownRatio.toFixed(2)}×`,
+    );
+
     figure({
-      name: `opening ${opening.label} from the side menu`,
-      value: opening.median,
-      unit: 'ms',
-      bound: GOAL_OPENING_MS,
+      name: "first screen, against the bare app's",
+      value: ratio,
+      unit: '×',
+      bound: GOAL_FIRST_SCREEN_RATIO,
       kind: '≤',
+      digits: 2,
     });
+    figure({ name: 'first-load JS', value: jsGzip, unit: 'KiB gzip', bound: GOAL_JS_GZIP_KIB, kind: '≤', digits: 1 });
   }
 
-  const stay = await benchLongStay(browser, appServer.url, demo.url);
-  figure({
-    name: `long stay: heap growth over ${stay.screens} item screens`,
-    value: stay.itemGrowth,
-    unit: 'MiB',
-    bound: stay.goal,
-    kind: '<',
-    digits: 2,
-  });
-  const search = await benchSearch(browser, appServer.url);
-  figure({
-    name: 'search: a keystroke to the redrawn list, p95',
-    value: search.keystrokeP95,
-    unit: 'ms',
-    bound: search.goal,
-    kind: '≤',
-    digits: 1,
-  });
-  const download = await benchDownload(browser);
-  figure({
-    name: 'offline download: "Go" to the categories, vs its bound',
-    value: download.categories,
-    unit: '×',
-    bound: DOWNLOAD_GOAL,
-    kind: '≤',
-    digits: 2,
-  });
-  const lighthouse = await benchLighthouse({ chromium, appDir: join(ROOT, APP_OUT), bareDir: join(ROOT, BARE_OUT) });
-  for (const page of lighthouse) {
-    if (page.goal !== undefined)
-      figure({ name: `Lighthouse score: ${page.name}`, value: page.score, unit: '', bound: page.goal, kind: '≥' });
+  if (wanted.has('returning')) {
+    const returning = await benchReturning(browser, appServer.url, join(ROOT, APP_OUT));
+    figure({
+      name: "returning guest: start to categories with pictures, vs bare app's first screen",
+      value: returning.categories / bareFirst,
+      unit: '×',
+      bound: GOAL_RETURNING_RATIO,
+      kind: '≤',
+      digits: 2,
+    });
+    for (const opening of returning.openings) {
+      figure({
+        name: `opening ${opening.label} from the side menu`,
+        value: opening.median,
+        unit: 'ms',
+        bound: GOAL_OPENING_MS,
+        kind: '≤',
+      });
+    }
+  }
+  if (wanted.has('stay')) {
+    const stay = await benchLongStay(browser, appServer.url, demo.url);
+    figure({
+      name: `long stay: heap growth over ${stay.screens} item screens`,
+      value: stay.itemGrowth,
+      unit: 'MiB',
+      bound: stay.goal,
+      kind: '<',
+      digits: 2,
+    });
+  }
+  if (wanted.has('search')) {
+    const search = await benchSearch(browser, appServer.url);
+    figure({
+      name: 'search: a keystroke to the redrawn list, p95',
+      value: search.keystrokeP95,
+      unit: 'ms',
+      bound: search.goal,
+      kind: '≤',
+      digits: 1,
+    });
+  }
+  if (wanted.has('download')) {
+    const download = await benchDownload(browser);
+    figure({
+      name: 'offline download: "Go" to the categories, vs its bound',
+      value: download.categories,
+      unit: '×',
+      bound: DOWNLOAD_GOAL,
+      kind: '≤',
+      digits: 2,
+    });
+  }
+  if (wanted.has('lighthouse')) {
+    const lighthouse = await benchLighthouse({ chromium, appDir: join(ROOT, APP_OUT), bareDir: join(ROOT, BARE_OUT) });
+    for (const page of lighthouse) {
+      if (page.goal !== undefined)
+        figure({ name: `Lighthouse score: ${page.name}`, value: page.score, unit: '', bound: page.goal, kind: '≥' });
+    }
   }
   goals.print();
 }
