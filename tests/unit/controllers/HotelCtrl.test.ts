@@ -18,17 +18,18 @@ const SHOUTED = [{ ...site('harbour'), rest_api_link: `${CONFIG.site_url}Harbour
 
 function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAlertApi['begin'] } = {}) {
   const putAll = vi.fn();
+  const prepare = vi.fn();
   const begin = vi.fn(opts.near ?? (async () => []));
   const ctx = setup({
     ...opts,
     start: 'app.hotel',
-    overrides: { CacheLoader: { putAll, stop: vi.fn() }, GeoAlert: { begin } },
+    overrides: { CacheLoader: { putAll, stop: vi.fn(), prepare }, GeoAlert: { begin } },
   });
   ctx.platform.drive.route('GET', urls.directory(), () => opts.directory ?? DIRECTORY);
   const ctrl = startScreen(ctx.registry, HotelCtrl, {});
   const stored = () => ctx.platform.store.getItem('hotelName');
   const lastAlert = () => ctx.platform.drive.lastAlert()?.options;
-  return { ...ctx, ctrl, putAll, begin, stored, lastAlert };
+  return { ...ctx, ctrl, putAll, prepare, begin, stored, lastAlert };
 }
 
 const HIGH_ACCURACY =
@@ -103,6 +104,20 @@ describe('HotelCtrl, the name', () => {
     expect(putAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(putAll).toHaveBeenCalledExactlyOnceWith('Hotel');
+  });
+
+  it('asks for the directory before the overlay comes up, and loads the download meanwhile', async () => {
+    const { ctrl, platform, prepare, putAll } = screen();
+    let overlayAtRequest: boolean | undefined;
+    platform.drive.route('GET', urls.directory(), () => {
+      overlayAtRequest = platform.recorded.loading.shown;
+      return DIRECTORY;
+    });
+    const looked = ctrl.hotel_url('seaview');
+    expect([overlayAtRequest, platform.recorded.loading.shown]).toEqual([false, true]);
+    expect(prepare).toHaveBeenCalledOnce();
+    expect(putAll).not.toHaveBeenCalled();
+    await looked;
   });
 
   it('two directory records matching one name choose the hotel once', async () => {
