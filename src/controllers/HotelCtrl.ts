@@ -153,6 +153,7 @@ export function HotelCtrl(_params: ParamsOf<'app.hotel'>, registry: Registry, sc
   }
 
   function doGeo(): Promise<void> {
+    registry.get('CacheLoader').prepare();
     return finding.run(async (step) => {
       let sites: DirectoryRecord[];
       try {

@@ -186,10 +186,12 @@ describe('HotelCtrl, the QR code', () => {
 });
 
 describe('HotelCtrl, the position', () => {
-  it('one near site is chosen by its slug, the overlay shown as the download starts', async () => {
+  it('one near site is chosen by its slug, the overlay shown as the download starts (its code loaded during the search)', async () => {
     vi.useFakeTimers();
-    const { ctrl, putAll, stored, nav, state, platform } = screen({ near: async () => [site('Seaview')] });
-    await ctrl.doGeo();
+    const { ctrl, putAll, prepare, stored, nav, state, platform } = screen({ near: async () => [site('Seaview')] });
+    const searched = ctrl.doGeo();
+    expect(prepare).toHaveBeenCalledOnce();
+    await searched;
     expect(stored()).toBe(JSON.stringify({ name: 'seaview' }));
     expect([nav.drops, state.loadedMenuCats]).toEqual([1, true]);
     await vi.advanceTimersByTimeAsync(10);
