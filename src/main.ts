@@ -7,7 +7,7 @@ import { provideApp } from './composables';
 import { HeaderCtrl } from './controllers/HeaderCtrl';
 import { createPlatform } from './platform/create';
 import { isScreenName, screenRow } from './screens';
-import { Registry } from './services';
+import { loadLateServices, Registry } from './services';
 import { log } from './services/log';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
 
@@ -86,6 +86,7 @@ async function boot(): Promise<void> {
     requestAnimationFrame(() =>
       setTimeout(() => {
         void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
+        loadLateServices().catch((err: unknown) => log.debug('The dialogs and checks did not load', String(err)));
         platform.offline.start();
         import('./services/OfflinePictures').then(
           (m) => registry.use(m.OfflinePictures).keepAfterStart(),
