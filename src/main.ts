@@ -81,24 +81,28 @@ async function boot(): Promise<void> {
   shell.firstScreen(isScreenName(first) ? first : undefined);
   app.mount('#app');
   // The hotel screen the page painted by itself goes once the app's own is drawn under it; the
-  // offline worker and the rest come after that first screen: they never compete with the start.
-  void platform.firstPaint.handOver().then(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
-        loadLateServices().catch((err: unknown) => log.debug('The dialogs and checks did not load', String(err)));
-        platform.offline.start();
-        import('./services/OfflinePictures').then(
-          (m) => registry.use(m.OfflinePictures).keepAfterStart(),
-          (err: unknown) => log.debug('The offline pictures did not load', String(err)),
-        );
-        import('./shell/preload').then(
-          (m) => m.preloadLikelyScreens(router),
-          (err: unknown) => log.debug('The screens were not preloaded', String(err)),
-        );
-      }),
-    ),
-  );
+  // offline worker, the dialogs' and checks' code and the rest come after that first screen: they
+  // never compete with the start.
+  void platform.firstPaint
+    .handOver()
+    .catch((err: unknown) => log.debug('The painted screen was not handed over', String(err)))
+    .then(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
+          loadLateServices().catch((err: unknown) => log.debug('The dialogs and checks did not load', String(err)));
+          platform.offline.start();
+          import('./services/OfflinePictures').then(
+            (m) => registry.use(m.OfflinePictures).keepAfterStart(),
+            (err: unknown) => log.debug('The offline pictures did not load', String(err)),
+          );
+          import('./shell/preload').then(
+            (m) => m.preloadLikelyScreens(router),
+            (err: unknown) => log.debug('The screens were not preloaded', String(err)),
+          );
+        }),
+      ),
+    );
 }
 
 void boot();

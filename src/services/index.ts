@@ -15,7 +15,7 @@ import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createFeeds } from './feeds';
 import { createLateCacheLoader } from './lateCacheLoader';
-import { lateCode, lateService } from './lateService';
+import { firstScreenShown, lateCode, lateService } from './lateService';
 import { createProgressBanner } from './ProgressBanner';
 import { createLocalPush } from './push/localPush';
 import type { Navigator } from './navigator';
@@ -73,10 +73,11 @@ const LATE = {
 };
 
 /**
- * Loads the code of the start-up's dialogs, checks and push client, once the first screen shows,
- * so that none of them waits for it when first used.
+ * The first screen shows: the code of the start-up's dialogs, checks and push client loads now,
+ * and what was asked of them meanwhile runs.
  */
 export function loadLateServices(): Promise<void> {
+  firstScreenShown();
   return Promise.all([...Object.values(LATE), VERSION_CHECK].map((code) => code.load())).then(() => undefined);
 }
 

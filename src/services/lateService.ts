@@ -1,14 +1,25 @@
 /**
  * Services of the start-up whose code is not needed to draw the first screen (the dialogs, the
  * content and version checks, the push client): the registry hands out a stand-in at once, and
- * the service's own code loads at the first call of one of its operations, or once the first
- * screen shows (`loadLateServices`). Once the code is there, every call goes straight to the
- * service; calls made before wait for it, in the order they were made, so no dialog or check is
- * lost or comes in another order.
+ * the service's own code loads once the first screen shows (`loadLateServices`), so that it
+ * never competes with the first screen's. Once the code is there, every call goes straight to
+ * the service; calls made before wait for it, in the order they were made, so no dialog or check
+ * is lost or comes in another order.
  */
 import { log } from './log';
 
-/** A module loaded on demand, once for the whole app; a failed load is tried again at the next. */
+let shown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+
+/** The first screen shows: late code may load from now on. */
+export function firstScreenShown(): void {
+  shown();
+}
+
+/**
+ * A module loaded once for the whole app, when first asked for but not before the first screen
+ * shows; a failed load is tried again at the next.
+ */
 export interface LateCode<M> {
   /** The module, once loaded. */
   now(): M | undefined;
@@ -21,7 +32,7 @@ export function lateCode<M>(loadCode: () => Promise<M>): LateCode<M> {
   return {
     now: () => code,
     load: () =>
-      (loading ??= loadCode().then(
+      (loading ??= firstScreen.then(loadCode).then(
         (m) => (code = m),
         (err: unknown) => {
           loading = undefined;

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { lateCode, lateService } from '../../../src/services/lateService';
+import { describe, expect, it, vi } from 'vitest';
+import { firstScreenShown, lateCode, lateService } from '../../../src/services/lateService';
 
 interface Dialogs {
   popup(text: string): Promise<string>;
   login(text: string): void;
 }
 
-/** A module whose load the test lets through (or fails) when it wants; `shown` records each call. */
+/** A module whose loads the test lets through (or fails) when it wants; `shown` records each call. */
 function module() {
   const shown: string[] = [];
   const loads: { pass: () => void; fail: () => void }[] = [];
@@ -23,18 +23,33 @@ function module() {
       ),
   );
   const dialogs = lateService('Dialogs', code, (m) => m.createDialogs(), { popup: 'later', login: 'nothing' });
-  return { shown, loads, code, dialogs };
+  /** The n-th load (from 1), once it was asked for. */
+  const load = async (n: number) => {
+    await vi.waitFor(() => expect(loads).toHaveLength(n));
+    return loads[n - 1]!;
+  };
+  return { shown, load, loads, code, dialogs };
 }
 
 describe('a service whose code loads late', () => {
+  // Runs first: the gate is opened once for the whole module, as in the app.
+  it('loads no code before the first screen shows', async () => {
+    const { loads, load, dialogs } = module();
+    const asked = dialogs.popup('early');
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(loads).toHaveLength(0);
+    firstScreenShown();
+    (await load(1)).pass();
+    await expect(asked).resolves.toBe('early');
+  });
+
   it('keeps the calls made before its code is there, in their order, and calls it at once afterwards', async () => {
-    const { shown, loads, dialogs } = module();
+    const { shown, load, dialogs } = module();
     const first = dialogs.popup('one');
     dialogs.login('two');
     const third = dialogs.popup('three');
     expect(shown).toEqual([]);
-    expect(loads).toHaveLength(1);
-    loads[0]!.pass();
+    (await load(1)).pass();
     await expect(first).resolves.toBe('one');
     await expect(third).resolves.toBe('three');
     expect(shown).toEqual(['popup one', 'login two', 'popup three']);
@@ -43,22 +58,21 @@ describe('a service whose code loads late', () => {
   });
 
   it('fails the pending results asked for when its code cannot load, and loads it again at the next call', async () => {
-    const { shown, loads, dialogs } = module();
+    const { shown, load, dialogs } = module();
     const first = dialogs.popup('one');
     dialogs.login('lost');
-    loads[0]!.fail();
+    (await load(1)).fail();
     await expect(first).rejects.toThrow('offline');
     const second = dialogs.popup('two');
-    expect(loads).toHaveLength(2);
-    loads[1]!.pass();
+    (await load(2)).pass();
     await expect(second).resolves.toBe('two');
     expect(shown).toEqual(['popup two']);
   });
 
   it('is made from code loaded ahead of its first call, without waiting', async () => {
-    const { shown, loads, code, dialogs } = module();
+    const { shown, load, code, dialogs } = module();
     const loaded = code.load();
-    loads[0]!.pass();
+    (await load(1)).pass();
     await loaded;
     dialogs.login('now');
     expect(shown).toEqual(['login now']);
