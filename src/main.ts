@@ -32,9 +32,11 @@ async function boot(): Promise<void> {
   const shellReady = new Promise<Shell>((resolve) => (shellMade = resolve));
   // A guest with a hotel's content stored starts on the categories: the first navigation passes the
   // hotel screen by (it would only pass on) once the store is read, so that its paint never stands
-  // before the categories. Asked once the screens' code is loaded, which happens meanwhile.
+  // before the categories. Asked before the screens' code is fetched, so that a returning guest's
+  // start never loads the hotel screen's (the page has asked for the frame's and the first
+  // screen's code ahead, index.html).
   let firstNavigation = true;
-  router.beforeResolve(async (to) => {
+  router.beforeEach(async (to) => {
     if (!firstNavigation) return true;
     firstNavigation = false;
     if (to.name !== 'app.hotel' || !(await platformReady).store.getItem('itemtypeFeed')) return true;
