@@ -10,6 +10,7 @@ import { isScreenName, screenRow } from './screens';
 import { loadLateServices, Registry } from './services';
 import { log } from './services/log';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
+import { whenIdle } from './templates/components/lateElement';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -92,7 +93,11 @@ async function boot(): Promise<void> {
       requestAnimationFrame(() =>
         setTimeout(() => {
           void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
-          loadLateServices().catch((err: unknown) => log.debug('The dialogs and checks did not load', String(err)));
+          // The start-up's first content and version checks wait for this code, which comes when
+          // the page is next idle: they never compete with the first screen's pictures.
+          whenIdle(() =>
+            loadLateServices().catch((err: unknown) => log.debug('The dialogs and checks did not load', String(err))),
+          );
           platform.offline.start();
           import('./services/OfflinePictures').then(
             (m) => registry.use(m.OfflinePictures).keepAfterStart(),

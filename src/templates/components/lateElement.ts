@@ -20,7 +20,7 @@ export interface LateElementOptions {
 }
 
 /** Runs `task` when the page is idle (at the latest after `timeoutMs`). */
-function whenIdle(task: () => void, timeoutMs = 2000): void {
+export function whenIdle(task: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
   else setTimeout(task, 200);
 }
