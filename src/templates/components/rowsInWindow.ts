@@ -47,6 +47,12 @@ export function useRowsInWindow<T extends { key: string }>(
   /** Bumped at each change: a fill or an idle step of an earlier change stops. */
   let round = 0;
   let stopped = false;
+  /**
+   * The list's top in the window when rows were last measured. A change reads it rather than the
+   * layout, which a keystroke has just made stale: measuring then would lay the page out once more.
+   * If the guest has scrolled since, the fill that follows draws the rows still missing.
+   */
+  let listTop: number | undefined;
 
   /** Rows from the list's top to the window's bottom, as many as its lowest rows would need. */
   function needed(top: number, rowWeight: number): number {
@@ -67,6 +73,7 @@ export function useRowsInWindow<T extends { key: string }>(
         least = Math.min(least, rowEls[i]!.getBoundingClientRect().height);
       }
       if (least > 0) lowest.set(rowWeight, least);
+      listTop = list.value?.getBoundingClientRect().top;
       const gap = window.innerHeight - last.getBoundingClientRect().bottom;
       if (gap < 0) break;
       count.value += Math.ceil(gap / Math.max(least, 1)) + 1;
@@ -90,8 +97,7 @@ export function useRowsInWindow<T extends { key: string }>(
       shown = after;
       // More rows of the same list (the guest scrolled to its end): all of them, at once.
       if (grown) return;
-      // The list's place is read before it changes, while the page's layout is still up to date.
-      const top = list.value?.getBoundingClientRect().top ?? 0;
+      const top = listTop ?? list.value?.getBoundingClientRect().top ?? 0;
       count.value = Math.max(kept, Math.min(needed(top, weightNow), after.length));
       void fill(mine, weightNow);
     },

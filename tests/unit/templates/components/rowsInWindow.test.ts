@@ -7,6 +7,8 @@ const WINDOW = 800;
 const LIST_TOP = 100;
 const ROW = 100;
 const IN_WINDOW = 7;
+/** How far the guest has scrolled the list up, in px. */
+let scrolled = 0;
 
 const rowsOf = (...keys: string[]) => keys.map((key) => ({ key }));
 const many = (prefix: string, n: number) => rowsOf(...Array.from({ length: n }, (_, i) => `${prefix}${i}`));
@@ -14,7 +16,8 @@ const many = (prefix: string, n: number) => rowsOf(...Array.from({ length: n }, 
 /** Lays the list out as the window above would: rows one under the other, from the list's top. */
 function layOut(this: Element): DOMRect {
   const parent = this.parentElement;
-  const top = this.tagName === 'UL' ? LIST_TOP : LIST_TOP + Array.prototype.indexOf.call(parent?.children, this) * ROW;
+  const listTop = LIST_TOP - scrolled;
+  const top = this.tagName === 'UL' ? listTop : listTop + Array.prototype.indexOf.call(parent?.children, this) * ROW;
   const height = this.tagName === 'UL' ? (this.children.length || 0) * ROW : ROW;
   return { top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
 }
@@ -50,6 +53,7 @@ async function settle(): Promise<void> {
 describe('useRowsInWindow', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    scrolled = 0;
     vi.stubGlobal('innerHeight', WINDOW);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(layOut);
   });
@@ -79,6 +83,15 @@ describe('useRowsInWindow', () => {
     expect(drawn()).toHaveLength(IN_WINDOW + 1);
     await vi.runAllTimersAsync();
     expect(drawn()).toHaveLength(20);
+
+    // The guest scrolled down since the rows were measured: the rows still reach the window's bottom.
+    scrolled = 300;
+    rows.value = many('s', 20);
+    await settle();
+    expect(drawn().length).toBeGreaterThanOrEqual(IN_WINDOW + 3);
+    expect(drawn().length).toBeLessThan(20);
+    await vi.runAllTimersAsync();
+    scrolled = 0;
 
     // A search that finds less than a window's worth draws all of it.
     rows.value = many('d', 3);
