@@ -16,8 +16,8 @@ export interface SideMenu {
   toggle(): Promise<unknown>;
   /** False when nothing was closed: the menu was closed already, or it is still sliding. */
   close(): Promise<boolean>;
-  /** Whether the menu is sliding in or out (Ionic refuses to close it meanwhile). */
-  isAnimating(): Promise<boolean>;
+  /** Whether the menu is closed and not sliding (Ionic refuses to close it while it slides). */
+  isShut(): Promise<boolean>;
 }
 
 /**
@@ -118,11 +118,15 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     })),
   );
 
-  /** Closes the menu; a close refused because it still slides is tried again after the slide. */
+  /**
+   * Closes the menu; a close refused because it still slides is tried again after the slide. What
+   * is asked after a refusal is whether the menu is shut, not whether it still slides: a slide in
+   * that ends between the refusal and the question would leave the menu open over the next screen.
+   */
   async function closeMenu(): Promise<void> {
     for (let waited = 0; waited < CLOSE_WAIT_MS; waited += CLOSE_RETRY_MS) {
       const closed = await menu.close().catch(() => true);
-      if (closed || !(await menu.isAnimating().catch(() => false))) return;
+      if (closed || (await menu.isShut().catch(() => true))) return;
       await new Promise<void>((done) => platform.clock.setTimeout(done, CLOSE_RETRY_MS));
     }
     await menu.close().catch(() => undefined);

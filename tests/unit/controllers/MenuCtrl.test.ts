@@ -6,8 +6,25 @@ import { setup, stored } from '../support';
 const menu = () => ({
   toggle: vi.fn(async () => true),
   close: vi.fn(async () => true),
-  isAnimating: vi.fn(async () => false),
+  isShut: vi.fn(async () => true),
 });
+/**
+ * Ionic's menu as far as closing goes, caught sliding in: a close is refused while it slides. With
+ * `endsAtRefusal` the slide ends just as the first close is refused (a busy phone's last frame).
+ */
+function slidingIn({ endsAtRefusal = false } = {}) {
+  const shown = { open: true, sliding: true };
+  const side = {
+    ...menu(),
+    close: vi.fn(async () => {
+      if (!shown.sliding) return shown.open && !(shown.open = false);
+      if (endsAtRefusal) shown.sliding = false;
+      return false;
+    }),
+    isShut: vi.fn(async () => !shown.open && !shown.sliding),
+  };
+  return { shown, side };
+}
 const labels = (ctrl: ReturnType<typeof MenuCtrl>) =>
   [...ctrl.entries.value, ...ctrl.footer.value].map((e) => (e.kind === 'divider' ? '---' : e.label));
 const hSetting = [{ acf: { hotel_name: 'Seaview Resort', main_color: '#123456' } }];
@@ -93,22 +110,38 @@ describe('MenuCtrl', () => {
       vi.useFakeTimers();
       try {
         const { registry, nav } = setup({ start: 'app.hotel' });
-        let sliding = true;
-        const side = { ...menu(), close: vi.fn(async () => !sliding), isAnimating: vi.fn(async () => sliding) };
+        const { shown, side } = slidingIn();
         const ctrl = MenuCtrl(registry, side);
         const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
         await vi.advanceTimersByTimeAsync(slide);
         expect(nav.currentName()).toBe('app.hotel');
-        sliding = false;
+        shown.sliding = false;
         await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
         await opened;
-        expect(await side.close.mock.results.at(-1)!.value).toBe(true);
+        expect(shown.open).toBe(false);
         expect(nav.currentName()).toBe('app.weather');
       } finally {
         vi.useRealTimers();
       }
     },
   );
+
+  it('an entry tapped in the last frame of the slide in closes the menu: the slide ends as the close is refused', async () => {
+    vi.useFakeTimers();
+    try {
+      const { registry, nav } = setup({ start: 'app.hotel' });
+      const { shown, side } = slidingIn({ endsAtRefusal: true });
+      const ctrl = MenuCtrl(registry, side);
+      const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
+      await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
+      await opened;
+      expect(side.close).toHaveBeenCalledTimes(2);
+      expect(shown.open).toBe(false);
+      expect(nav.currentName()).toBe('app.weather');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('takes the header from the screen that shows, through the sanitiser and without pictures, and only a plain hotel colour', () => {
     const { registry, state, platform } = setup();
