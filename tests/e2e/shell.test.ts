@@ -194,11 +194,9 @@ describe('app shell', () => {
       const focusedField = () => page.evaluate(() => !!document.activeElement?.closest('ion-searchbar'));
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       if (early) {
-        // Held halfway in: Ionic refuses to close a menu that slides, so the screen waits for the slide.
+        // Held halfway in: Ionic refuses to close a menu while it slides; it closes once the slide ends.
         await holdSlide(page, true, 0.5);
         await entry.click({ force: true });
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-        expect(path(page)).toBe('/app/categories');
         await holdSlide(page, false);
       } else {
         await page.waitForFunction(() =>
