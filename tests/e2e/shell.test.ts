@@ -232,8 +232,7 @@ describe('app shell', () => {
         0,
       );
     });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByText('Weather', { exact: true }).click();
+    await fromMenu(page, 'Weather');
     await page.waitForURL('**/app/weather');
     await pressBack(page);
     await page.waitForURL('**/app/categories');
