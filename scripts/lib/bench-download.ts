@@ -6,6 +6,8 @@
  * demo (its control interface). Each run is a fresh context: the hotel screen, "Enter Hotel Name",
  * "seaview", "Go". Measured in the page from the tap on "Go":
  *   - categories: the address becomes /app/categories (the download opens the categories screen);
+ *   - categories drawn: the first animation frame after that in which the categories' grid has its
+ *     cells (shown beside the goal's figure: the screen as the guest sees it, no goal of its own);
  *   - banner end: the progress banner shows its end ("Hotel Content Downloaded!" in browser
  *     testing, where no picture is copied).
  *
@@ -49,7 +51,14 @@ const MARKERS = `(() => {
     const original = history[name].bind(history);
     history[name] = (...args) => {
       original(...args);
-      if (location.pathname === '/app/categories' && marks.categories === undefined) marks.categories = now();
+      if (location.pathname === '/app/categories' && marks.categories === undefined) {
+        marks.categories = now();
+        const drawn = () => {
+          if (document.querySelector('ion-content.categories .categories-cell')) requestAnimationFrame(() => (marks.drawn = now()));
+          else requestAnimationFrame(drawn);
+        };
+        requestAnimationFrame(drawn);
+      }
     };
   }
   const ends = ${JSON.stringify(END_TEXTS)};
@@ -65,12 +74,14 @@ const MARKERS = `(() => {
 interface Marks {
   go?: number;
   categories?: number;
+  drawn?: number;
   bannerEnd?: number;
   bannerText?: string;
 }
 
 interface Run {
   categories: number;
+  drawn: number;
   bannerEnd: number;
   bannerText: string;
   log: LogEntry[];
@@ -86,16 +97,27 @@ async function runOnce(browser: Browser, appUrl: string, demoUrl: string): Promi
     await page.getByPlaceholder('hotel code').fill(HOTEL);
     await clearLog(demoUrl);
     await page.getByRole('button', { name: 'Go', exact: true }).click();
-    await page.waitForFunction(() => (window as { __marks?: Marks }).__marks?.bannerEnd !== undefined, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => {
+        const marks = (window as { __marks?: Marks }).__marks;
+        return marks?.bannerEnd !== undefined && marks.drawn !== undefined;
+      },
+      null,
+      { timeout: 60_000 },
+    );
     const marks = await page.evaluate(() => (window as { __marks?: Marks }).__marks ?? {});
     const log = await requestLog(demoUrl);
-    if (marks.go === undefined || marks.categories === undefined || marks.bannerEnd === undefined) {
+    if (
+      marks.go === undefined ||
+      marks.categories === undefined ||
+      marks.drawn === undefined ||
+      marks.bannerEnd === undefined
+    ) {
       throw new Error(`A moment was not seen: ${JSON.stringify(marks)}`);
     }
     return {
       categories: marks.categories - marks.go,
+      drawn: marks.drawn - marks.go,
       bannerEnd: marks.bannerEnd - marks.go,
       bannerText: marks.bannerText ?? '',
       log,
@@ -215,6 +237,13 @@ export async function benchDownload(browser: Browser): Promise<DownloadFigures> 
     row(
       '"Go" to the categories',
       runs.map((r) => r.categories),
+      lowerCategories,
+    ),
+  );
+  console.log(
+    row(
+      '  the categories drawn',
+      runs.map((r) => r.drawn),
       lowerCategories,
     ),
   );

@@ -105,10 +105,15 @@ export function HotelCtrl(_params: ParamsOf<'app.hotel'>, registry: Registry, sc
 
   /** Looks a typed or scanned name up in the hotel directory. */
   function getHotelUrl(address: string, name: string): Promise<void> {
+    // The request leaves before the overlay is built, and the download's code loads meanwhile, so
+    // that a hotel found starts its download without waiting for either.
+    const answer = registry.get('DataLoader').get(registry.urls.directory());
+    answer.catch(() => undefined);
+    registry.get('CacheLoader').prepare();
     return finding.run(async (step) => {
       let directory: unknown;
       try {
-        directory = (await step(registry.get('DataLoader').get(registry.urls.directory()))).data;
+        directory = (await step(answer)).data;
       } catch (err) {
         const statusText = asText((err as HttpError | undefined)?.statusText);
         popup(statusText || (state.isOffline ? OFFLINE_LOGIN_TEXT : SERVER_ERROR_TEXT), 'Okay', 'Tarrow');
@@ -148,6 +153,7 @@ export function HotelCtrl(_params: ParamsOf<'app.hotel'>, registry: Registry, sc
   }
 
   function doGeo(): Promise<void> {
+    registry.get('CacheLoader').prepare();
     return finding.run(async (step) => {
       let sites: DirectoryRecord[];
       try {

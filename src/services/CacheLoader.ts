@@ -105,8 +105,14 @@ class HotelDownload {
   }
 
   async run(): Promise<void> {
+    // The steps run straight from the device's answer, which is asked for before the banner shows:
+    // on a device already ready the first request then leaves before the banner is drawn.
+    const steps = this.registry.platform.app.ready().then(() => this.steps());
     this.begin();
-    await this.registry.platform.app.ready();
+    await steps;
+  }
+
+  private async steps(): Promise<void> {
     const slug = this.storage.hotelSlug();
     if (!this.live) return;
     if (!slug) {
@@ -351,6 +357,9 @@ export function createCacheLoader(registry: Registry): CacheLoaderApi {
       running?.abort();
       running = undefined;
       registry.get('ProgressBanner').stop();
+    },
+    prepare() {
+      // This is the download's code: it is loaded.
     },
   };
 }

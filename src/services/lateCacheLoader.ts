@@ -1,8 +1,8 @@
 /**
  * The hotel's download as the start-up and the frame hold it. Its code (the feeds, the copies, the
- * offline pictures, the guest list) loads when the first download starts, not with the first
- * screen. Once that code is there, every call goes straight to it; before, only the newest order
- * waits for it, and a stop drops the order.
+ * offline pictures, the guest list) loads when the first download starts, or earlier when one is
+ * about to (a hotel being looked up), not with the first screen. Once that code is there, every
+ * call goes straight to it; before, only the newest order waits for it, and a stop drops the order.
  */
 import type { Registry } from './index';
 import { log } from './log';
@@ -17,6 +17,11 @@ export interface CacheLoaderApi {
    * the app state or the banner afterwards, and the banner is put away.
    */
   stop(): void;
+  /**
+   * Loads the download's code ahead of a download that is likely to start soon, so that its first
+   * request does not wait for the code. Starts nothing; a failed load is tried again when needed.
+   */
+  prepare(): void;
 }
 
 type MakeLoader = (registry: Registry) => CacheLoaderApi;
@@ -31,13 +36,19 @@ export function provideCacheLoader(make: MakeLoader): void {
 export function createLateCacheLoader(registry: Registry): CacheLoaderApi {
   let loader: CacheLoaderApi | undefined;
   let order = 0;
+  let code: Promise<unknown> | undefined;
   const ready = () => (loader ??= made?.(registry));
+  const load = () =>
+    (code ??= import('./CacheLoader').catch((err: unknown) => {
+      code = undefined;
+      throw err;
+    }));
   return {
     putAll(from) {
       const now = ready();
       if (now) return now.putAll(from);
       const mine = ++order;
-      import('./CacheLoader').then(
+      load().then(
         () => {
           if (mine === order) ready()?.putAll(from);
         },
@@ -53,6 +64,9 @@ export function createLateCacheLoader(registry: Registry): CacheLoaderApi {
       if (now) return now.stop();
       order++;
       registry.get('ProgressBanner').stop();
+    },
+    prepare() {
+      if (!ready()) load().catch((err: unknown) => log.debug('The download code did not load ahead', String(err)));
     },
   };
 }

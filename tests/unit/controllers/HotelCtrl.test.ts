@@ -18,17 +18,18 @@ const SHOUTED = [{ ...site('harbour'), rest_api_link: `${CONFIG.site_url}Harbour
 
 function screen(opts: FakePlatformOptions & { directory?: unknown; near?: GeoAlertApi['begin'] } = {}) {
   const putAll = vi.fn();
+  const prepare = vi.fn();
   const begin = vi.fn(opts.near ?? (async () => []));
   const ctx = setup({
     ...opts,
     start: 'app.hotel',
-    overrides: { CacheLoader: { putAll, stop: vi.fn() }, GeoAlert: { begin } },
+    overrides: { CacheLoader: { putAll, stop: vi.fn(), prepare }, GeoAlert: { begin } },
   });
   ctx.platform.drive.route('GET', urls.directory(), () => opts.directory ?? DIRECTORY);
   const ctrl = startScreen(ctx.registry, HotelCtrl, {});
   const stored = () => ctx.platform.store.getItem('hotelName');
   const lastAlert = () => ctx.platform.drive.lastAlert()?.options;
-  return { ...ctx, ctrl, putAll, begin, stored, lastAlert };
+  return { ...ctx, ctrl, putAll, prepare, begin, stored, lastAlert };
 }
 
 const HIGH_ACCURACY =
@@ -105,6 +106,20 @@ describe('HotelCtrl, the name', () => {
     expect(putAll).toHaveBeenCalledExactlyOnceWith('Hotel');
   });
 
+  it('asks for the directory before the overlay comes up, and loads the download meanwhile', async () => {
+    const { ctrl, platform, prepare, putAll } = screen();
+    let overlayAtRequest: boolean | undefined;
+    platform.drive.route('GET', urls.directory(), () => {
+      overlayAtRequest = platform.recorded.loading.shown;
+      return DIRECTORY;
+    });
+    const looked = ctrl.hotel_url('seaview');
+    expect([overlayAtRequest, platform.recorded.loading.shown]).toEqual([false, true]);
+    expect(prepare).toHaveBeenCalledOnce();
+    expect(putAll).not.toHaveBeenCalled();
+    await looked;
+  });
+
   it('two directory records matching one name choose the hotel once', async () => {
     vi.useFakeTimers();
     const { ctrl, putAll, nav, stored } = screen({ directory: [site('seaview'), site('seaview', 'Twin')] });
@@ -171,10 +186,12 @@ describe('HotelCtrl, the QR code', () => {
 });
 
 describe('HotelCtrl, the position', () => {
-  it('one near site is chosen by its slug, the overlay shown as the download starts', async () => {
+  it('one near site is chosen by its slug, the overlay shown as the download starts (its code loaded during the search)', async () => {
     vi.useFakeTimers();
-    const { ctrl, putAll, stored, nav, state, platform } = screen({ near: async () => [site('Seaview')] });
-    await ctrl.doGeo();
+    const { ctrl, putAll, prepare, stored, nav, state, platform } = screen({ near: async () => [site('Seaview')] });
+    const searched = ctrl.doGeo();
+    expect(prepare).toHaveBeenCalledOnce();
+    await searched;
     expect(stored()).toBe(JSON.stringify({ name: 'seaview' }));
     expect([nav.drops, state.loadedMenuCats]).toEqual([1, true]);
     await vi.advanceTimersByTimeAsync(10);

@@ -265,6 +265,18 @@ describe('CacheLoader.putAll outside device mode', () => {
     expect(stopped.platform.log).not.toContain('offline.keep');
   });
 
+  it('sends the settings request before the banner that it starts is drawn', async () => {
+    const t = hotel({ platform: 'web' });
+    const sentWhenDrawn: string[][] = [];
+    watch(
+      () => t.state.downloadingImages,
+      () => sentWhenDrawn.push(t.platform.recorded.http.map((r) => r.url)),
+    );
+    t.putAll('Hotel');
+    await settle();
+    expect(sentWhenDrawn[0]).toEqual([urls.settingsFeed(SLUG)]);
+  });
+
   it('a demonstration site ends with "Refreshing Content every 30 seconds" after 2000 ms, keeps the text and stays on its screen', async () => {
     const t = hotel({ platform: 'web', config: { demoSitePreview: true }, store: stored({ gdpr: {} }) });
     t.putAll('');

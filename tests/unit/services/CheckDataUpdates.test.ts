@@ -25,7 +25,7 @@ function check(
   const putAll = vi.fn();
   const t = setup({
     store: stored(opts.store ?? storedAsDownloaded),
-    overrides: { CacheLoader: { putAll, stop: vi.fn() } },
+    overrides: { CacheLoader: { putAll, stop: vi.fn(), prepare: vi.fn() } },
     config: { demoSitePreview: opts.demoSitePreview ?? false },
   });
   serveHotel(t.platform, { ...server, ...opts.feeds });
