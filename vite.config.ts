@@ -13,8 +13,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // Ionic's component modules carry no side-effect marks, so without this every component lands in
-// the first chunk whether it is used or not.
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// the first chunk whether it is used or not. Its index only re-exports: marked too, the overlay,
+// animation and gesture controllers it names stay out of the start unless the start uses them.
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|index)\.js$/;
 
 export default defineConfig({
   plugins: [
@@ -37,7 +38,10 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 8100, strictPort: true },
   preview: { host: '127.0.0.1', port: 8100, strictPort: true },
   build: {
-    target: 'es2020',
+    // The phones' web views (iOS 16, Android's current Chromium) run ES2022: class fields need no helpers.
+    target: 'es2022',
+    // Every web view the app runs in knows module preloads; the polyfill would only add to the start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id),

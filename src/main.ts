@@ -7,9 +7,10 @@ import { provideApp } from './composables';
 import { HeaderCtrl } from './controllers/HeaderCtrl';
 import { createPlatform } from './platform/create';
 import { isScreenName, screenRow } from './screens';
-import { Registry } from './services';
+import { loadLateServices, Registry } from './services';
 import { log } from './services/log';
 import { createFrameView, createRouterNavigator } from './shell/routerNavigator';
+import { whenIdle } from './templates/components/idle';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -32,9 +33,11 @@ async function boot(): Promise<void> {
   const shellReady = new Promise<Shell>((resolve) => (shellMade = resolve));
   // A guest with a hotel's content stored starts on the categories: the first navigation passes the
   // hotel screen by (it would only pass on) once the store is read, so that its paint never stands
-  // before the categories. Asked once the screens' code is loaded, which happens meanwhile.
+  // before the categories. Asked before the screens' code is fetched, so that a returning guest's
+  // start never loads the hotel screen's (the page has asked for the frame's and the first
+  // screen's code ahead, index.html).
   let firstNavigation = true;
-  router.beforeResolve(async (to) => {
+  router.beforeEach(async (to) => {
     if (!firstNavigation) return true;
     firstNavigation = false;
     if (to.name !== 'app.hotel' || !(await platformReady).store.getItem('itemtypeFeed')) return true;
@@ -81,23 +84,32 @@ async function boot(): Promise<void> {
   shell.firstScreen(isScreenName(first) ? first : undefined);
   app.mount('#app');
   // The hotel screen the page painted by itself goes once the app's own is drawn under it; the
-  // offline worker and the rest come after that first screen: they never compete with the start.
-  void platform.firstPaint.handOver().then(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
-        platform.offline.start();
-        import('./services/OfflinePictures').then(
-          (m) => registry.use(m.OfflinePictures).keepAfterStart(),
-          (err: unknown) => log.debug('The offline pictures did not load', String(err)),
-        );
-        import('./shell/preload').then(
-          (m) => m.preloadLikelyScreens(router),
-          (err: unknown) => log.debug('The screens were not preloaded', String(err)),
-        );
-      }),
-    ),
-  );
+  // offline worker, the dialogs' and checks' code and the rest come after that first screen: they
+  // never compete with the start.
+  void platform.firstPaint
+    .handOver()
+    .catch((err: unknown) => log.debug('The painted screen was not handed over', String(err)))
+    .then(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          void cleaner.ready().catch(() => log.debug('The sanitiser did not load'));
+          // The start-up's first content and version checks wait for this code, which comes when
+          // the page is next idle: they never compete with the first screen's pictures.
+          whenIdle(() =>
+            loadLateServices().catch((err: unknown) => log.debug('The dialogs and checks did not load', String(err))),
+          );
+          platform.offline.start();
+          import('./services/OfflinePictures').then(
+            (m) => registry.use(m.OfflinePictures).keepAfterStart(),
+            (err: unknown) => log.debug('The offline pictures did not load', String(err)),
+          );
+          import('./shell/preload').then(
+            (m) => m.preloadLikelyScreens(router),
+            (err: unknown) => log.debug('The screens were not preloaded', String(err)),
+          );
+        }),
+      ),
+    );
 }
 
 void boot();

@@ -3,7 +3,7 @@
  * production build with a hotel's guide in the store. Item screens are rebuilt at each opening; item
  * lists are kept screens, kept per address, so their number in memory must stay bounded too.
  * Navigation goes through the app's own router (Vue notes the app on its root element in every
- * build), as a tap would; the heap is read after a garbage collection.
+ * build), as a tap would, by a guest who has logged in; the heap is read after a garbage collection.
  */
 import type { Browser, Page } from 'playwright-core';
 import { writeAppStore } from './app-store';
@@ -74,6 +74,10 @@ export async function benchLongStay(
       itemtypeFeed: feeds.itemTypes,
       appitemFeed: feeds.items,
       gdpr: consent,
+      // A guest who has logged in: a logged-out guest is stopped at each item that needs a login by
+      // a dialog, and cannot open another screen under it; going through the router, the benchmark
+      // would pile up dialogs no guest can (one every few items) and measure those.
+      user: { token: 'bench', user_roles: { caps: { subscriber: true } } },
     });
     await page.waitForURL('**/app/categories');
 

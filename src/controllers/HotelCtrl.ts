@@ -7,7 +7,7 @@
 import { ref, watch } from 'vue';
 import type { HttpError } from '../platform';
 import type { Registry } from '../services';
-import { ACCENT, PLAIN } from '../services/Alert';
+import { ACCENT, PLAIN } from '../services/alertStyles';
 import { log } from '../services/log';
 import type { ParamsOf } from '../services/navigator';
 import type { ScreenScope, Step } from './scope';

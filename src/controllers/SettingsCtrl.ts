@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue';
 import type { Registry } from '../services';
 import { storeAddress } from '../services/CheckForUpdates';
-import { ACCENT, PLAIN } from '../services/Alert';
+import { ACCENT, PLAIN } from '../services/alertStyles';
 import { log } from '../services/log';
 import { OfflinePictures } from '../services/OfflinePictures';
 import type { ParamsOf } from '../services/navigator';

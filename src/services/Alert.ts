@@ -9,6 +9,7 @@ import { log } from './log';
 import { asText } from './read';
 import { NOTHING } from './failures';
 import { escapeHtml } from './text';
+import { ACCENT, PLAIN } from './alertStyles';
 
 export interface AlertApi {
   popup(
@@ -24,10 +25,6 @@ export interface AlertApi {
   calendarPopup(theTitle: string, theEvent: string, startDate: Date, endDate: Date, location?: string): Promise<void>;
 }
 
-/** Accent style: the main button of every dialog. */
-export const ACCENT = 'alert-accent';
-/** Plain style: every other button. */
-export const PLAIN = 'alert-plain';
 const BOLD = 'alert-bold';
 
 export function createAlert(registry: Registry): AlertApi {

@@ -2,8 +2,7 @@
  * Who is logged in and with which staff roles, which optional features the chosen hotel has, the
  * one-time login offer, and the app version check (in CheckForUpdates.ts).
  */
-import { ACCENT, PLAIN } from './Alert';
-import { checkForUpdates } from './CheckForUpdates';
+import { ACCENT, PLAIN } from './alertStyles';
 import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord, asText, firstRecord, hasText, isOn, parseJson } from './read';
@@ -11,6 +10,10 @@ import type { SettingsAcf, StoredUser } from './records';
 import type { AppState, RoleRecord } from './state';
 import type { StorageServiceApi } from './StorageService';
 import { NOTHING } from './failures';
+import { lateCode } from './lateService';
+
+/** The app version check's code, which the first screen does not need (see lateService.ts). */
+export const VERSION_CHECK = lateCode(() => import('./CheckForUpdates'));
 
 export interface CheckForApi {
   isLogged(): boolean;
@@ -159,7 +162,11 @@ export function createCheckFor(registry: Registry): CheckForApi {
     },
 
     updates(alert) {
-      checkForUpdates(registry, alert).catch(() => log.debug('The app version check failed'));
+      const loaded = VERSION_CHECK.now();
+      (loaded
+        ? loaded.checkForUpdates(registry, alert)
+        : VERSION_CHECK.load().then((m) => m.checkForUpdates(registry, alert))
+      ).catch(() => log.debug('The app version check failed'));
     },
   };
 }

@@ -10,15 +10,13 @@
  */
 import { type BuildConfig, type BuildSettings, CONFIG, SETTINGS } from '../config';
 import type { Platform } from '../platform';
-import { createAlert } from './Alert';
-import { createCheckDataUpdates } from './CheckDataUpdates';
-import { createCheckFor } from './CheckFor';
+import { createCheckFor, VERSION_CHECK } from './CheckFor';
 import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createFeeds } from './feeds';
 import { createLateCacheLoader } from './lateCacheLoader';
+import { firstScreenShown, lateCode, lateService } from './lateService';
 import { createProgressBanner } from './ProgressBanner';
-import { createDoPush } from './push/doPush';
 import { createLocalPush } from './push/localPush';
 import type { Navigator } from './navigator';
 import { createStorageService } from './StorageService';
@@ -67,16 +65,48 @@ export interface Services {
 
 type Factories = { [K in keyof Services]?: (registry: Registry) => Services[K] };
 
+/** The code of the start-up's services that the first screen does not need. */
+const LATE = {
+  Alert: lateCode(() => import('./Alert')),
+  CheckDataUpdates: lateCode(() => import('./CheckDataUpdates')),
+  doPush: lateCode(() => import('./push/doPush')),
+};
+
+/**
+ * The first screen shows: the code of the start-up's dialogs, checks and push client loads now,
+ * and what was asked of them meanwhile runs.
+ */
+export function loadLateServices(): Promise<void> {
+  firstScreenShown();
+  return Promise.all([...Object.values(LATE), VERSION_CHECK].map((code) => code.load())).then(() => undefined);
+}
+
 const factories = {
   StorageService: createStorageService,
   DataLoader: createDataLoader,
-  Alert: createAlert,
+  // The dialogs, the content check and the push client are not needed to draw the first screen:
+  // their code loads at their first use, or once the first screen shows (`loadLateServices`).
+  Alert: (registry: Registry) =>
+    lateService('Alert', LATE.Alert, (m) => m.createAlert(registry), {
+      popup: 'later',
+      login: 'nothing',
+      calendarPopup: 'later',
+    }),
   ConverTime: createConverTime,
   CheckFor: createCheckFor,
   CacheLoader: createLateCacheLoader,
   ProgressBanner: createProgressBanner,
-  CheckDataUpdates: createCheckDataUpdates,
-  doPush: createDoPush,
+  CheckDataUpdates: (registry: Registry) =>
+    lateService('CheckDataUpdates', LATE.CheckDataUpdates, (m) => m.createCheckDataUpdates(registry), {
+      dataUpdates: 'nothing',
+    }),
+  doPush: (registry: Registry) =>
+    lateService('doPush', LATE.doPush, (m) => m.createDoPush(registry), {
+      init: 'nothing',
+      update: 'nothing',
+      deleteToken: 'nothing',
+      push: 'later',
+    }),
   localPush: createLocalPush,
   Feeds: createFeeds,
 } satisfies Factories;

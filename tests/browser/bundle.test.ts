@@ -72,7 +72,7 @@ function firstLoadKiB(files: Rollup.OutputBundle[string][]): number {
 }
 
 /** The line the first load keeps to (the README's "Startup budget" says why it is not lower yet). */
-const FIRST_LOAD_LINE_KIB = 108;
+const FIRST_LOAD_LINE_KIB = 100;
 
 const text = (files: Rollup.OutputBundle[string][]) =>
   files.map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '')).join('\n');
@@ -93,12 +93,17 @@ describe('the web build', () => {
     expect(files.some((f) => f.type === 'asset' && /zxing_reader.*\.wasm$/.test(f.fileName))).toBe(true);
   });
 
-  it('keeps the code of Ionic overlays, form controls, the pull to refresh and slides out of the start', async () => {
+  it('keeps the code of Ionic overlays, form controls, the pull to refresh, slides and dialogs out of the start', async () => {
     const start = atStart(await appBuild('false'));
     // Each of these would ship with the first screen if a screen took it from Ionic's Vue package.
     const late =
       /@ionic\/core\/components\/ion-(alert|loading|toast|modal|popover|action-sheet|select|input|textarea|toggle|radio|radio-group|checkbox|datetime|refresher|refresher-content)\.js$|node_modules\/swiper\//;
     expect(start.filter((id) => late.test(id))).toEqual([]);
+    // Nor the dialogs, the content and version checks and the push client, nor their doors: they
+    // load once the first screen shows.
+    const afterStart =
+      /src\/services\/(Alert|CheckDataUpdates|CheckForUpdates|push\/doPush)\.ts$|src\/platform\/web\/(overlays|position)\.ts$/;
+    expect(start.filter((id) => afterStart.test(id))).toEqual([]);
   });
 
   it("starts a new guest's first screen with the Ionic elements of the frame and that screen only", async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { plainText } from '../../src/templates/components/richText';
 import { ENTITIES, FRIENDLY_HTML, FRIENDLY_LINKS, HOSTILE, NEVER } from '../unit/platform/sanitizerCases';
 import { openPage, profileFolder, servePage, startChromium, type RunningBrowser } from './support';
 
@@ -48,6 +49,25 @@ describe('sanitiser (DOMPurify) in Chromium', () => {
     expect(out.elements).toBe(0);
     expect(out.html).not.toMatch(NEVER);
     expect(out.entities).not.toMatch(/[<>]/);
+  });
+
+  // Rich text without markup is shown as a text, not cleaned: it must read exactly as the cleaned markup.
+  it.each([
+    'Thalassa Taverna – Marina 1',
+    'Pool > 25 °C, "quiet" hours',
+    'Spa\u00a0and\u00a0more',
+    '  two  spaces,\ttab\nand a new line  ',
+    'javascript:alert(1) onclick=x',
+    'Ελληνικά 🍷',
+  ])('a plain text %j reads as the cleaned markup does', async (text) => {
+    expect(plainText(text)).toBe(text);
+    const shown = await page.evaluate(async (t) => {
+      const out = await window.probe!.sanitizer.clean(t, 'x');
+      const box = document.createElement('div');
+      box.innerHTML = out.html;
+      return { text: box.textContent, nodes: box.childNodes.length };
+    }, text);
+    expect(shown).toEqual({ text, nodes: 1 });
   });
 
   it('before its code has loaded, shows the text of friendly markup and writes references as after', async () => {

@@ -1,11 +1,14 @@
 import { CONFIG } from '../../src/config';
 import { createFakePlatform, type FakePlatformOptions } from '../../src/platform/fake';
-import { Registry, type RegistryOptions } from '../../src/services';
+import { loadLateServices, Registry, type RegistryOptions } from '../../src/services';
 // The download's code, as the app has it once a first download started: calls reach it at once.
 import '../../src/services/CacheLoader';
 import { createMemoryNavigator } from '../../src/services/navigator';
 import { createUrls } from '../../src/services/urls';
 import type { ScreenName } from '../../src/screens';
+
+// The dialogs', checks' and push client's code, as the app has it once its first screen showed.
+await loadLateServices();
 
 /** The content server's addresses of a registry built with the build's own configuration. */
 export const urls = createUrls(CONFIG);

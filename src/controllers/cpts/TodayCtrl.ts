@@ -7,7 +7,7 @@
 import { computed, type ComputedRef, type Ref, ref, shallowRef } from 'vue';
 import type { AlertButton } from '../../platform';
 import type { Registry } from '../../services';
-import { ACCENT, PLAIN } from '../../services/Alert';
+import { ACCENT, PLAIN } from '../../services/alertStyles';
 import { log } from '../../services/log';
 import type { ParamsOf } from '../../services/navigator';
 import type { ItemRecord } from '../../services/records';

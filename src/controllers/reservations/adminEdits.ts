@@ -6,7 +6,7 @@
 import { computed, type ComputedRef, reactive, type Ref } from 'vue';
 import type { AlertButton } from '../../platform';
 import type { Registry } from '../../services';
-import { PLAIN } from '../../services/Alert';
+import { PLAIN } from '../../services/alertStyles';
 import { ConverTime } from '../../services/ConverTime';
 import { asList, asNumber, asText, hasText } from '../../services/read';
 import { dateTimeText, movedEnd, toDateTime, toDay } from '../../services/reservations/reservationDates';

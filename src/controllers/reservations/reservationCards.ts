@@ -3,7 +3,7 @@
  * text and its e-mail address in the pieces it wraps between, the cancel dialog, and who may change
  * and cancel reservations.
  */
-import { ACCENT, PLAIN } from '../../services/Alert';
+import { ACCENT, PLAIN } from '../../services/alertStyles';
 import type { Registry } from '../../services';
 import { asNumber, asRecord, asText, isOn } from '../../services/read';
 import type { StoredUser } from '../../services/records';

@@ -5,7 +5,7 @@
  */
 import type { Registry } from '../../services';
 import { applyHotelSettings } from '../../services/state';
-import { ACCENT, PLAIN } from '../../services/Alert';
+import { ACCENT, PLAIN } from '../../services/alertStyles';
 import { log } from '../../services/log';
 import type { ParamsOf } from '../../services/navigator';
 import type { ScreenScope, Step } from '../scope';

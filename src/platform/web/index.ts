@@ -3,15 +3,13 @@ import type { Platform } from '../index';
 import { createWebApp } from './app';
 import { createIonicBackKey } from './backkey';
 import { createSystemClock } from './clock';
-import { lateDoor, onFirstUse } from './firstUse';
+import { lateDoor, lateOverlays, onFirstUse } from './firstUse';
 import { createIframeEmbed } from './embed';
 import { createOpfsFiles } from './files';
 import { createFirstPaint } from './firstPaint';
 import { createFetchHttp } from './http';
 import { createBrowserNetwork } from './network';
 import { createWorkerOffline, noOffline } from './offline';
-import { createIonicOverlays } from './overlays';
-import { createBrowserPosition } from './position';
 import { webPush } from './push';
 import { createDomSanitizer } from './sanitizer';
 import { createIndexedDbStore } from './store';
@@ -23,7 +21,7 @@ export async function createWebPlatform(): Promise<Platform> {
   const store = createIndexedDbStore();
   const clock = createSystemClock();
   const network = createBrowserNetwork();
-  const overlays = createIonicOverlays(sanitizer);
+  const overlays = lateOverlays(() => import('./overlays').then((m) => m.createIonicOverlays(sanitizer)));
   const backKey = createIonicBackKey();
   // The doors only some screens use load their code on first use, not with the app's start.
   const analytics = onFirstUse(() =>
@@ -41,7 +39,12 @@ export async function createWebPlatform(): Promise<Platform> {
     toast: lateDoor(() => import('./toast').then((m) => m.createIonicToast()), { show: true }),
     clipboard: createWebClipboard(),
     app: createWebApp(),
-    position: createBrowserPosition(),
+    position: lateDoor(() => import('./position').then((m) => m.createBrowserPosition()), {
+      getCurrentPosition: true,
+      canRequestHighAccuracy: true,
+      requestHighAccuracy: true,
+      openLocationSettings: true,
+    }),
     scanner: lateDoor(() => import('./scanner').then((m) => m.createWebScanner({ overlays, backKey, clock })), {
       scan: true,
     }),

@@ -1,5 +1,4 @@
-import { alertController, loadingController } from '@ionic/core/components';
-import { IonicSafeString } from '@ionic/vue';
+import type * as IonicCore from '@ionic/core/components';
 import type { AlertHandle, OverlayDoor } from '../overlays';
 import type { SanitizerDoor } from '../sanitizer';
 
@@ -16,13 +15,21 @@ const OVERLAY_PRIORITY = 100;
  * door closes the newest of its open dialogs itself, as a cancel: only a "cancel" button's handler
  * runs (Ionic runs it for that role).
  */
-// The dialog and loading elements are defined on first use, so their code stays out of the start.
-let alertElement: Promise<void> | undefined;
-let loadingElement: Promise<void> | undefined;
+// The dialog and loading elements, and Ionic's controllers of them, load on first use, so that
+// their code stays out of the start.
+let alertElement: Promise<typeof IonicCore> | undefined;
+let loadingElement: Promise<typeof IonicCore> | undefined;
+const ionicCore = () => import('@ionic/core/components');
 const defineAlert = () =>
-  (alertElement ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
+  (alertElement ??= Promise.all([import('@ionic/core/components/ion-alert.js'), ionicCore()]).then(([m, core]) => {
+    m.defineCustomElement();
+    return core;
+  }));
 const defineLoading = () =>
-  (loadingElement ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
+  (loadingElement ??= Promise.all([import('@ionic/core/components/ion-loading.js'), ionicCore()]).then(([m, core]) => {
+    m.defineCustomElement();
+    return core;
+  }));
 
 export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = document): OverlayDoor {
   let loading: HTMLIonLoadingElement | undefined;
@@ -38,7 +45,7 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
   });
   return {
     async alert(options): Promise<AlertHandle> {
-      await defineAlert();
+      const { alertController, IonicSafeString } = await defineAlert();
       const alert = await alertController.create({
         header: options.header,
         message: options.message ? new IonicSafeString(sanitizer.sanitizeHtml(options.message)) : undefined,
@@ -68,7 +75,7 @@ export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = do
         loading.message = message ?? '';
         return;
       }
-      await defineLoading();
+      const { loadingController } = await defineLoading();
       const created = await loadingController.create({ message });
       const current = loading as HTMLIonLoadingElement | undefined;
       if (!loadingWanted || current) {

@@ -7,6 +7,7 @@
  */
 import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue';
 import { log } from '../../services/log';
+import { whenIdle } from './idle';
 
 type Definer = () => Promise<{ defineCustomElement(): void }>;
 
@@ -17,12 +18,6 @@ export interface LateElementOptions {
    * compete with the first screen's own code.
    */
   load?: 'shown' | 'idle';
-}
-
-/** Runs `task` when the page is idle (at the latest after `timeoutMs`). */
-function whenIdle(task: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
-  else setTimeout(task, 200);
 }
 
 export function lateElement(

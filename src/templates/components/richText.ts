@@ -42,6 +42,15 @@ function pointAtDeviceCopies(html: string, files: RichTextDoors['files'], doc: D
   return template.innerHTML;
 }
 
+/**
+ * `html` itself when it is a text without markup or character references (most titles): shown as
+ * it is, it reads exactly as the cleaned markup would, with nothing to clean or parse. Carriage
+ * returns and NUL, which the HTML parser would change, count as markup.
+ */
+export function plainText(html: unknown): string | undefined {
+  return typeof html === 'string' && !/[<&\r\0]/.test(html) ? html : undefined;
+}
+
 /** The markup to show for `html` (anything that is not a text shows as nothing). */
 export function prepareRichText(html: unknown, doors: RichTextDoors, doc: Document = document, alt?: string): string {
   if (typeof html !== 'string') return '';

@@ -4,18 +4,16 @@ const created: Record<string, unknown>[] = [];
 const dismissed: unknown[] = [];
 const loadings: { present: () => Promise<void>; dismiss: () => Promise<boolean>; remove: () => void }[] = [];
 
-vi.mock('@ionic/vue', () => {
-  class IonicSafeString {
-    constructor(readonly value: string) {}
-  }
-  return { IonicSafeString };
-});
 // The elements are defined on first use; here there is nothing to define.
 vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: () => undefined }));
 
 vi.mock('@ionic/core/components', () => {
+  class IonicSafeString {
+    constructor(readonly value: string) {}
+  }
   return {
+    IonicSafeString,
     loadingController: {
       create: vi.fn(async () => {
         // Ionic's create puts the element in the page at once.

@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../../../src/platform/fake';
 import type { SanitizerDoor } from '../../../../src/platform';
 import {
   openRichTextLink,
+  plainText,
   PREPARED_KEPT,
   preparedRichText,
   prepareRichText,
@@ -97,6 +98,21 @@ describe('preparedRichText', () => {
     preparedRichText(`<p>${PREPARED_KEPT}</p>`, doors);
     preparedRichText('<p>0</p>', doors);
     expect(cleaned).toBe(1);
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['Pool & Spa', undefined],
+    ['Pool &amp; Spa', undefined],
+    ['<b>Pool</b>', undefined],
+    ['Pool\r\nSpa', undefined],
+    ['Pool\u0000', undefined],
+    [42, undefined],
+    ['', ''],
+    ['Pool > Spa – "open"', 'Pool > Spa – "open"'],
+  ])('%j shows as a text: %j', (html, text) => {
+    expect(plainText(html)).toBe(text);
   });
 });
 
