@@ -22,7 +22,7 @@ export interface SideMenu {
    * Lets the focus leave the open menu: Ionic keeps it inside until the menu has slid away, so
    * a screen opened under the sliding menu would lose its focus (and the keys typed) to the menu.
    */
-  releaseFocus(): void;
+  releaseFocus(): Promise<void>;
 }
 
 /**
@@ -147,14 +147,11 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     async open(entry) {
       // From the open menu the screen opens at once, under the menu as it slides away. Caught
       // sliding in, the menu would take the focus back when its slide ends: the screen waits.
-      if ((await menu.state().catch(() => 'shut')) === 'open') {
-        menu.releaseFocus();
-        if (entry.screen) nav.go(entry.screen);
-        await closeMenu();
-        return;
-      }
-      await closeMenu();
+      const atOnce = (await menu.state().catch(() => 'shut')) === 'open';
+      if (atOnce) await menu.releaseFocus().catch(() => undefined);
+      else await closeMenu();
       if (entry.screen) nav.go(entry.screen);
+      if (atOnce) await closeMenu();
     },
     back() {
       if (!nav.takeBack?.()) nav.back();

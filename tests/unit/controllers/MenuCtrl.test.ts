@@ -7,7 +7,7 @@ const menu = () => ({
   toggle: vi.fn(async () => true),
   close: vi.fn(async () => true),
   state: vi.fn(async (): Promise<'shut' | 'open' | 'sliding'> => 'open'),
-  releaseFocus: vi.fn(),
+  releaseFocus: vi.fn(async () => undefined),
 });
 /**
  * Ionic's menu as far as closing goes, caught sliding in: a close is refused while it slides. With
@@ -96,7 +96,7 @@ describe('MenuCtrl', () => {
     const { registry, nav } = setup({ start: 'app.hotel' });
     const side = menu();
     const seen: string[] = [];
-    side.releaseFocus.mockImplementation(() => seen.push(`focus released on ${nav.currentName()}`));
+    side.releaseFocus.mockImplementation(async () => void seen.push(`focus released on ${nav.currentName()}`));
     side.close.mockImplementation(async () => !!seen.push(`closed on ${nav.currentName()}`));
     const ctrl = MenuCtrl(registry, side);
     await ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
