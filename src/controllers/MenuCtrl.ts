@@ -16,8 +16,13 @@ export interface SideMenu {
   toggle(): Promise<unknown>;
   /** False when nothing was closed: the menu was closed already, or it is still sliding. */
   close(): Promise<boolean>;
-  /** Whether the menu is closed and not sliding (Ionic refuses to close it while it slides). */
-  isShut(): Promise<boolean>;
+  /** Whether the menu is shut, open, or sliding in or out (Ionic refuses to close it while it slides). */
+  state(): Promise<'shut' | 'open' | 'sliding'>;
+  /**
+   * Lets the focus leave the open menu: Ionic keeps it inside until the menu has slid away, so
+   * a screen opened under the sliding menu would lose its focus (and the keys typed) to the menu.
+   */
+  releaseFocus(): Promise<void>;
 }
 
 /**
@@ -126,7 +131,7 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
   async function closeMenu(): Promise<void> {
     for (let waited = 0; waited < CLOSE_WAIT_MS; waited += CLOSE_RETRY_MS) {
       const closed = await menu.close().catch(() => true);
-      if (closed || (await menu.isShut().catch(() => true))) return;
+      if (closed || (await menu.state().catch(() => 'shut')) === 'shut') return;
       await new Promise<void>((done) => platform.clock.setTimeout(done, CLOSE_RETRY_MS));
     }
     await menu.close().catch(() => undefined);
@@ -140,8 +145,13 @@ export function MenuCtrl(registry: Registry, menu: SideMenu, slot?: HeaderSlot):
     footer,
     ownerNotice: registry.settings.ownerNotice,
     async open(entry) {
-      await closeMenu();
+      // From the open menu the screen opens at once, under the menu as it slides away. Caught
+      // sliding in, the menu would take the focus back when its slide ends: the screen waits.
+      const atOnce = (await menu.state().catch(() => 'shut')) === 'open';
+      if (atOnce) await menu.releaseFocus().catch(() => undefined);
+      else await closeMenu();
       if (entry.screen) nav.go(entry.screen);
+      if (atOnce) await closeMenu();
     },
     back() {
       if (!nav.takeBack?.()) nav.back();

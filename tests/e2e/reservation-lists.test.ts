@@ -140,7 +140,8 @@ describe('my reservations', () => {
     await fromMenu(page, 'Reservations');
     await page.waitForURL('**/app/reservation');
     await page.getByText('Choose a restaurant you wish to create a reservation for').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Exactly: while the menu slides away its "Feedback" entry would match too.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL('**/app/categories');
   });
 });

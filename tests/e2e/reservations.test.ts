@@ -9,6 +9,7 @@ import { useApp } from './support/app';
 import { goOffline, goOnline, pressBack } from './support/device';
 import { dialog } from './support/journey';
 import { bookings, creates, hotelDay, openAs, SEAVIEW } from './support/reservations';
+import { fromMenu } from './support/served';
 
 const KEY = SEAVIEW.reservationKey;
 
@@ -48,8 +49,7 @@ describe('table booking', () => {
   it('a guest books a free slot of a restaurant once, with the form filled from the profile', async () => {
     // Lukas has no bookings yet: Reservations takes him on to booking.
     const page = await openAs(app, 'lukas', '/app/categories');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Reservations', { exact: true }).click();
+    await fromMenu(page, 'Reservations');
     await page.waitForURL('**/app/reservation');
     await page.getByText('Choose a restaurant you wish to create a reservation for').waitFor();
     // Only the restaurants that take bookings.

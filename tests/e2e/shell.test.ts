@@ -23,6 +23,27 @@ const overlays = (page: Page) =>
     }),
   );
 
+/**
+ * Holds the side menu's slide (Web Animations in its shadow tree) once it is under way, at a share
+ * `at` of its length when given; or lets a held slide go on.
+ */
+const holdSlide = (page: Page, hold: boolean, at?: number) =>
+  page.waitForFunction(
+    ([hold, at]) => {
+      const slides = document.querySelector('ion-menu')?.shadowRoot?.getAnimations() ?? [];
+      if (hold && !slides.some((slide) => slide.playState === 'running')) return false;
+      for (const slide of slides) {
+        if (!hold) slide.play();
+        else {
+          slide.pause();
+          if (at !== undefined) slide.currentTime = Number(slide.effect?.getComputedTiming().duration) * at;
+        }
+      }
+      return true;
+    },
+    [hold, at] as const,
+  );
+
 describe('app shell', () => {
   const app = useApp();
 
@@ -161,6 +182,40 @@ describe('app shell', () => {
     else await page.getByRole('button', { name: 'Bars' }).waitFor();
   });
 
+  it.each([
+    ['while it still slides in', true],
+    ['once it is open', false],
+  ])(
+    'a menu entry tapped %s: the menu slides away, the screen opens and its field has the focus',
+    async (_case, early) => {
+      const page = await app.open('/');
+      await seedServedGuide(page, 'seaview');
+      const entry = page.locator('ion-menu').getByText('Search', { exact: true });
+      const focusedField = () => page.evaluate(() => !!document.activeElement?.closest('ion-searchbar'));
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      if (early) {
+        // Held halfway in: Ionic refuses to close a menu while it slides; it closes once the slide ends.
+        await holdSlide(page, true, 0.5);
+        await entry.click({ force: true });
+        await holdSlide(page, false);
+      } else {
+        await page.waitForFunction(() =>
+          (document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null)?.isOpen(),
+        );
+        await entry.click();
+        // Held while it slides away: the screen is there under it already, with the focus in its field.
+        await holdSlide(page, true);
+        await page.waitForURL('**/app/search');
+        await expect.poll(focusedField).toBe(true);
+        await holdSlide(page, false);
+      }
+      await page.waitForURL('**/app/search');
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      await expect.poll(focusedField).toBe(true);
+      expect(await page.locator('#main-content').getAttribute('aria-hidden')).toBeNull();
+    },
+  );
+
   it('a kept screen comes back as it was, scrolled where the guest left it', async () => {
     const page = await app.open('/');
     await seedStore(page, { ...loaded, ...consent, user });
@@ -177,8 +232,7 @@ describe('app shell', () => {
         0,
       );
     });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByText('Weather', { exact: true }).click();
+    await fromMenu(page, 'Weather');
     await page.waitForURL('**/app/weather');
     await pressBack(page);
     await page.waitForURL('**/app/categories');

@@ -9,6 +9,7 @@ import { celsius } from '../../src/services/cpts/WeatherService';
 import { runNow, useApp } from './support/app';
 import { goOffline, goOnline } from './support/device';
 import { dialog } from './support/journey';
+import { fromMenu } from './support/served';
 import { seedStore } from './support/store';
 
 const ZONE = HOTELS.seaview.timeZone;
@@ -45,11 +46,6 @@ async function openGuide(app: ReturnType<typeof useApp>): Promise<Page> {
   // The download's end leads to the categories again: the weather is opened after it.
   await page.getByText('Hotel Content Downloaded!').waitFor({ timeout: 20_000 });
   return page;
-}
-
-async function openWeatherFromMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Weather', { exact: true }).click();
 }
 
 describe('the weather', () => {
@@ -110,7 +106,7 @@ describe('the weather', () => {
   it('without the day summaries, each day shows its date and every line with an empty value', async () => {
     const page = await openGuide(app);
     await app.demo.fail('/data/2.5/forecast/daily');
-    await openWeatherFromMenu(page);
+    await fromMenu(page, 'Weather');
     await page.locator('.weather-day').first().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     const rows = await page
@@ -132,7 +128,7 @@ describe('the weather', () => {
 
   it('a city typed letter by letter is searched once and shown', async () => {
     const page = await openGuide(app);
-    await openWeatherFromMenu(page);
+    await fromMenu(page, 'Weather');
     await page.locator('.weather-day').first().waitFor();
     await app.demo.clearLog();
     await page.getByPlaceholder('Search for City').pressSequentially('Thessaloniki', { delay: 60 });
@@ -150,7 +146,7 @@ describe('the weather', () => {
   it('offline, warns and leads to the categories; back online, the days appear', async () => {
     const page = await openGuide(app);
     await goOffline(page);
-    await openWeatherFromMenu(page);
+    await fromMenu(page, 'Weather');
     expect(await dialog(page)).toEqual({
       title: 'Warning!',
       text: 'You have to connect to the internet to view the weather forecast!',
@@ -161,7 +157,7 @@ describe('the weather', () => {
     expect(await app.demo.log('/data/2.5/forecast')).toEqual([]);
 
     await goOnline(page);
-    await openWeatherFromMenu(page);
+    await fromMenu(page, 'Weather');
     await page.waitForURL('**/app/weather');
     await expect.poll(() => page.locator('.weather-day').count()).toBeGreaterThanOrEqual(5);
   });

@@ -58,10 +58,14 @@ export async function seedServedGuide(page: Page, slug: string): Promise<void> {
   await page.waitForURL('**/app/categories');
 }
 
-/** Opens the side menu and taps an entry. */
+/**
+ * Opens the side menu and taps an entry, then waits until the menu has slid away: the entry's
+ * screen opens under the sliding menu, and a guest uses it once the menu has gone.
+ */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 
 /** Keeps every request to a host other than the local services from leaving the machine. */

@@ -6,7 +6,8 @@ import { setup, stored } from '../support';
 const menu = () => ({
   toggle: vi.fn(async () => true),
   close: vi.fn(async () => true),
-  isShut: vi.fn(async () => true),
+  state: vi.fn(async (): Promise<'shut' | 'open' | 'sliding'> => 'open'),
+  releaseFocus: vi.fn(async () => undefined),
 });
 /**
  * Ionic's menu as far as closing goes, caught sliding in: a close is refused while it slides. With
@@ -21,7 +22,7 @@ function slidingIn({ endsAtRefusal = false } = {}) {
       if (endsAtRefusal) shown.sliding = false;
       return false;
     }),
-    isShut: vi.fn(async () => !shown.open && !shown.sliding),
+    state: vi.fn(async () => (shown.sliding ? 'sliding' : shown.open ? 'open' : 'shut')),
   };
   return { shown, side };
 }
@@ -91,14 +92,15 @@ describe('MenuCtrl', () => {
     expect([state.loadedMenuCats, state.cacheLoaded]).toEqual([false, true]);
   });
 
-  it('an entry closes the menu, then opens its screen', async () => {
+  it('an entry of the open menu lets the focus go to its screen, opens it at once and closes the menu', async () => {
     const { registry, nav } = setup({ start: 'app.hotel' });
     const side = menu();
+    const seen: string[] = [];
+    side.releaseFocus.mockImplementation(async () => void seen.push(`focus released on ${nav.currentName()}`));
+    side.close.mockImplementation(async () => !!seen.push(`closed on ${nav.currentName()}`));
     const ctrl = MenuCtrl(registry, side);
-    const weather = ctrl.entries.value.find((e) => e.label === 'Weather')!;
-    await ctrl.open(weather);
-    expect(side.close).toHaveBeenCalledOnce();
-    expect(nav.currentName()).toBe('app.weather');
+    await ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
+    expect(seen).toEqual(['focus released on app.hotel', 'closed on app.weather']);
   });
 
   it.each([
@@ -120,6 +122,7 @@ describe('MenuCtrl', () => {
         await opened;
         expect(shown.open).toBe(false);
         expect(nav.currentName()).toBe('app.weather');
+        expect(side.releaseFocus).not.toHaveBeenCalled();
       } finally {
         vi.useRealTimers();
       }
