@@ -24,3 +24,18 @@ export async function writeAppStore(page: Page, records: Record<string, unknown>
     texts,
   );
 }
+
+/**
+ * Fills the store as a guest does: the demo hotel chosen by its code, the consent given, the download
+ * ended and the offline worker in control of the page.
+ */
+export async function chooseHotel(page: Page, hotel: string): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Hotel Name' }).click({ timeout: 30_000 });
+  await page.getByPlaceholder('hotel code').fill(hotel);
+  await page.getByRole('button', { name: 'Go', exact: true }).click();
+  await page.waitForURL('**/app/gdrp', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'I agree' }).click();
+  await page.waitForURL('**/app/categories');
+  await page.getByText('Hotel Content Downloaded!').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
+}

@@ -16,6 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Flags, Result } from 'lighthouse';
 import { chromium as playwright } from 'playwright-core';
+import { chooseHotel } from './app-store';
 import { CHROMIUM_ARGS } from './chromium';
 import { serveStatic } from './static';
 import { onStop } from './stop';
@@ -59,15 +60,7 @@ async function fillStore(port: number, appUrl: string): Promise<void> {
   try {
     const page = await browser.contexts()[0]!.newPage();
     await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Enter Hotel Name' }).click();
-    await page.getByPlaceholder('hotel code').fill(HOTEL);
-    await page.getByRole('button', { name: 'Go', exact: true }).click();
-    await page.waitForURL('**/app/gdrp', { timeout: 30_000 });
-    await page.getByRole('button', { name: 'I agree' }).click();
-    await page.waitForURL('**/app/categories');
-    await page.getByText('Hotel Content Downloaded!').waitFor({ timeout: 30_000 });
-    // The worker has taken the page and kept what it shows.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
+    await chooseHotel(page, HOTEL);
     await page.waitForLoadState('networkidle');
     await page.close();
   } finally {

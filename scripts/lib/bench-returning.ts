@@ -16,7 +16,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { writeAppStore } from './app-store';
+import { chooseHotel, writeAppStore } from './app-store';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -101,14 +101,7 @@ const median = (values: number[]) => {
 async function fillStore(context: BrowserContext, appUrl: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Enter Hotel Name' }).click({ timeout: 30_000 });
-  await page.getByPlaceholder('hotel code').fill(HOTEL);
-  await page.getByRole('button', { name: 'Go', exact: true }).click();
-  await page.waitForURL('**/app/gdrp', { timeout: 30_000 });
-  await page.getByRole('button', { name: 'I agree' }).click();
-  await page.waitForURL('**/app/categories');
-  await page.getByText('Hotel Content Downloaded!').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
+  await chooseHotel(page, HOTEL);
   await writeAppStore(page, {
     user: { token: 'bench', user_email: 'guest@example.com', user_roles: { caps: { subscriber: true } } },
   });
