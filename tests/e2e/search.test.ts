@@ -60,8 +60,9 @@ describe('search', () => {
     await typeSearch(page, 'DA MARCO');
     await expect.poll(() => titles(page)).toEqual(['Book a Table', 'Mini Club', 'Pizzeria Da Marco']);
     await page.getByText('Reserve your table at Thalassa Taverna or Pizzeria Da Marco from tomorrow on.').waitFor();
-    // The screen with results and their texts, as the guest reads it: checked while it stands still.
-    expect(await checkAccessibilityNow(page)).toBe(true);
+    // The screen with results and their texts, as the guest reads it: checked while it stands still
+    // (a check that something interrupted, the style of a screen preloaded meanwhile, is made again).
+    await expect.poll(() => checkAccessibilityNow(page)).toBe(true);
     expect(app.accessibility.filter((f) => f.path === '/app/search')).toEqual([]);
 
     await page.locator('ion-searchbar input').fill('');

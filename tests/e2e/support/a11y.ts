@@ -103,7 +103,17 @@ function watchInPage(options: {
     return running;
   }
 
-  function changed(): void {
+  /** Code fetched meanwhile (the screens preloaded while the device is idle) changes nothing shown. */
+  const fetchesCode = (node: Node) =>
+    node instanceof HTMLScriptElement || (node instanceof HTMLLinkElement && node.rel === 'modulepreload');
+  const screenUnchanged = (records: MutationRecord[]) =>
+    records.every(
+      (r) =>
+        r.type === 'childList' && r.target === document.head && [...r.addedNodes, ...r.removedNodes].every(fetchesCode),
+    );
+
+  function changed(records: MutationRecord[] = []): void {
+    if (records.length > 0 && screenUnchanged(records)) return;
     if (running) changedWhileRunning = true;
     const now = Date.now();
     firstChange ??= now;
