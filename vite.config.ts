@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { firstLoad } from './vite/firstLoad.ts';
 import { firstPaint, firstPaintEntry } from './vite/firstPaint.ts';
 import { iconsApart } from './vite/iconsApart.ts';
+import { overlaySizing } from './vite/overlaySizing.ts';
 import { pwa } from './vite/pwa.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -20,6 +21,7 @@ const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|in
 export default defineConfig({
   plugins: [
     iconsApart(),
+    overlaySizing(),
     vue(),
     firstPaint(),
     firstLoad(),

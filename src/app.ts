@@ -3,8 +3,7 @@
  * check, the consent gate, the screen-change hook and the refresh timer. Everything it knows about
  * a screen it reads from the screen's row (`screens.ts`).
  */
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
+import { createRouter, createWebHistory, type Router } from 'vue-router';
 import type { BuildConfig } from './config';
 import { type ScreenName, screenRow } from './screens';
 import type { CoreServiceName, Registry, Services } from './services';
@@ -16,8 +15,25 @@ import type { SettingsAcf } from './services/records';
 import { createBackKey } from './shell/backKey';
 import { screenRoutes } from './shell/routes';
 
-export function createAppRouter(base = import.meta.env.BASE_URL): Router {
-  return createRouter({ history: createWebHistory(base), routes: screenRoutes(() => import('./templates/menu.vue')) });
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/**
+ * vue-router's own router: the screens are shown by `<router-view>`, and nothing of the app uses
+ * what Ionic's router wrapper adds for its outlet, back button and `router-link` props but its
+ * plain going back, which is kept here: a back-key press that no behaviour of the app took (the
+ * lowest priority, 0) goes one step back in the history.
+ */
+export function createAppRouter(base = import.meta.env.BASE_URL, doc: Document = document): Router {
+  const router = createRouter({ history: createWebHistory(base), routes: screenRoutes(() => import('./templates/menu.vue')) });
+  doc.addEventListener('ionBackButton', (ev) => {
+    (ev as CustomEvent<BackButtonEventDetail>).detail.register(0, (processNextHandler) => {
+      router.go(-1);
+      processNextHandler();
+    });
+  });
+  return router;
 }
 
 /** The refresh period: a demonstration site refreshes every 30 s whatever else is set. */
