@@ -26,7 +26,10 @@ interface BackButtonEventDetail {
  * lowest priority, 0) goes one step back in the history.
  */
 export function createAppRouter(base = import.meta.env.BASE_URL, doc: Document = document): Router {
-  const router = createRouter({ history: createWebHistory(base), routes: screenRoutes(() => import('./templates/menu.vue')) });
+  const router = createRouter({
+    history: createWebHistory(base),
+    routes: screenRoutes(() => import('./templates/menu.vue')),
+  });
   doc.addEventListener('ionBackButton', (ev) => {
     (ev as CustomEvent<BackButtonEventDetail>).detail.register(0, (processNextHandler) => {
       router.go(-1);

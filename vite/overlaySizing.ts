@@ -31,7 +31,8 @@ export function sizingHelper(source: string): Sizing | undefined {
   if (!OVERLAY_MODULE.test(source)) return undefined;
   const found = SIZING.exec(source);
   const local = found?.[5];
-  const exported = local && new RegExp(`export\\{[^}]*\\b${local.replace(/\$/g, '\\$')} as ([\\w$]+)`).exec(source)?.[1];
+  const exported =
+    local && new RegExp(`export\\{[^}]*\\b${local.replace(/\$/g, '\\$')} as ([\\w$]+)`).exec(source)?.[1];
   if (!found || !exported) throw new Error("Ionic's overlay module has changed: its sizing helper was not found.");
   return {
     exported,

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CLOSE_RETRY_MS, headerShown, MenuCtrl, menuDragAllowed } from '../../../src/controllers/MenuCtrl';
+import { headerShown, MenuCtrl, menuDragAllowed, type SideMenu } from '../../../src/controllers/MenuCtrl';
+import { CLOSE_RETRY_MS, MenuLists } from '../../../src/controllers/MenuLists';
+import type { HeaderSlot } from '../../../src/controllers/screen';
+import type { Registry } from '../../../src/services';
 import type { AppState } from '../../../src/services/state';
 import { setup, stored } from '../support';
 
@@ -26,14 +29,19 @@ function slidingIn({ endsAtRefusal = false } = {}) {
   };
   return { shown, side };
 }
-const labels = (ctrl: ReturnType<typeof MenuCtrl>) =>
+/** The frame as it is once its menu has opened: its controller, then the menu's entries. */
+const frame = (registry: Registry, side: SideMenu, slot?: HeaderSlot) => ({
+  ...MenuCtrl(registry, side, slot),
+  ...MenuLists(registry, side),
+});
+const labels = (ctrl: ReturnType<typeof frame>) =>
   [...ctrl.entries.value, ...ctrl.footer.value].map((e) => (e.kind === 'divider' ? '---' : e.label));
 const hSetting = [{ acf: { hotel_name: 'Seaview Resort', main_color: '#123456' } }];
 
 describe('MenuCtrl', () => {
   it('on a first start shows only "Select Hotel", "Weather", "Currency", "Login" and "Settings"', () => {
     const { registry } = setup();
-    const ctrl = MenuCtrl(registry, menu());
+    const ctrl = frame(registry, menu());
     expect(labels(ctrl)).toEqual(['Select Hotel', 'Weather', 'Currency', 'Login', 'Settings']);
   });
 
@@ -80,7 +88,7 @@ describe('MenuCtrl', () => {
     ],
   ])('with %s', (_case, fields, expected) => {
     const { registry, state } = setup();
-    const ctrl = MenuCtrl(registry, menu());
+    const ctrl = frame(registry, menu());
     Object.assign(state, fields);
     expect(labels(ctrl)).toEqual(expected);
   });
@@ -98,7 +106,7 @@ describe('MenuCtrl', () => {
     const seen: string[] = [];
     side.releaseFocus.mockImplementation(async () => void seen.push(`focus released on ${nav.currentName()}`));
     side.close.mockImplementation(async () => !!seen.push(`closed on ${nav.currentName()}`));
-    const ctrl = MenuCtrl(registry, side);
+    const ctrl = frame(registry, side);
     await ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
     expect(seen).toEqual(['focus released on app.hotel', 'closed on app.weather']);
   });
@@ -113,7 +121,7 @@ describe('MenuCtrl', () => {
       try {
         const { registry, nav } = setup({ start: 'app.hotel' });
         const { shown, side } = slidingIn();
-        const ctrl = MenuCtrl(registry, side);
+        const ctrl = frame(registry, side);
         const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
         await vi.advanceTimersByTimeAsync(slide);
         expect(nav.currentName()).toBe('app.hotel');
@@ -134,7 +142,7 @@ describe('MenuCtrl', () => {
     try {
       const { registry, nav } = setup({ start: 'app.hotel' });
       const { shown, side } = slidingIn({ endsAtRefusal: true });
-      const ctrl = MenuCtrl(registry, side);
+      const ctrl = frame(registry, side);
       const opened = ctrl.open(ctrl.entries.value.find((e) => e.label === 'Weather')!);
       await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS);
       await opened;
@@ -155,7 +163,7 @@ describe('MenuCtrl', () => {
       ready: async () => undefined,
     };
     const slot = { source: () => ({ title: 'Bars &amp; <img src=x onerror=alert(1)>', logo: 'file:///logo.png' }) };
-    const ctrl = MenuCtrl(registry, menu(), slot);
+    const ctrl = frame(registry, menu(), slot);
     expect(ctrl.header.value).toEqual({
       titleHtml: 'clean(Bars &amp; )',
       logo: 'http://localhost/_capacitor_file_/logo.png',
@@ -180,7 +188,7 @@ describe('MenuCtrl', () => {
 
   it('shows "Admin" for any role record, even one with every flag off, and only with content loaded', () => {
     const { registry, state } = setup();
-    const ctrl = MenuCtrl(registry, menu());
+    const ctrl = frame(registry, menu());
     state.isAdmin = { isRestaurantStaff: false, isRestaurantMngr: false, isHotelManager: false };
     expect(labels(ctrl)).not.toContain('Admin');
     state.cacheLoaded = true;
