@@ -2,6 +2,7 @@
  * Date and time texts as the reservation service and the activity lists expect them, all on the
  * device's local time.
  */
+import { defineService } from './define';
 import type { Registry } from './index';
 
 export interface ConverTimeApi {
@@ -47,3 +48,6 @@ export const ConverTime: ConverTimeApi = {
 export function createConverTime(_registry: Registry): ConverTimeApi {
   return ConverTime;
 }
+
+/** The service, for `registry.use`: only screens with dates use it, so its code comes with theirs. */
+export const ConverTimeService = defineService('ConverTime', createConverTime);

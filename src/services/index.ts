@@ -11,7 +11,6 @@
 import { type BuildConfig, type BuildSettings, CONFIG, SETTINGS } from '../config';
 import type { Platform } from '../platform';
 import { createCheckFor, VERSION_CHECK } from './CheckFor';
-import { createConverTime } from './ConverTime';
 import { createDataLoader } from './DataLoader';
 import { createFeeds } from './feeds';
 import { createLateCacheLoader } from './lateCacheLoader';
@@ -92,7 +91,6 @@ const factories = {
       login: 'nothing',
       calendarPopup: 'later',
     }),
-  ConverTime: createConverTime,
   CheckFor: createCheckFor,
   CacheLoader: createLateCacheLoader,
   ProgressBanner: createProgressBanner,

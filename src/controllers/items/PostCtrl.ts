@@ -37,6 +37,7 @@ import {
 } from './postBlocks';
 import { createWaitingTime } from './waitingTime';
 import { createWifi, type WifiBlock } from './postWifi';
+import { ConverTimeService } from '../../services/ConverTime';
 
 export { WIFI_SHOW_MS } from './postWifi';
 export const LOGIN_NEEDED = 'You have to be logged in to view content!';
@@ -152,7 +153,7 @@ export function PostCtrl(params: ParamsOf<'app.post'>, registry: Registry, scope
       services: servicesOf(acf),
       gallery: galleryOf(acf, platform.files),
       waitingTime: isOn(acf.enable_waiting_time),
-      events: eventsOf(item, new Date(platform.clock.now()), registry.get('ConverTime')),
+      events: eventsOf(item, new Date(platform.clock.now()), registry.use(ConverTimeService)),
       booking: isOn(acf.create_restaurant_reservation) ? { placeId: asText(acf.restaurantid).trim() } : undefined,
     };
   }

@@ -12,6 +12,7 @@ import { OFFLINE_TEXT } from './accountFields';
 import { fillFromUser } from './accountFilling';
 import { type AccountScreen, createFormCore } from './accountScreen';
 import { AuthService } from '../../services/user/AuthService';
+import { ConverTimeService } from '../../services/ConverTime';
 
 export interface MyAccountScreen extends AccountScreen {
   /** "Account " and the user's first name. */
@@ -35,7 +36,7 @@ export function MyAccountCtrl(
   const popup = (...args: Parameters<typeof alert.popup>) => alert.popup(...args).catch(() => undefined);
 
   function fill(): void {
-    fillFromUser(form, state.loggedUser, storage.simpleGet('gdpr'), registry.get('ConverTime'));
+    fillFromUser(form, state.loggedUser, storage.simpleGet('gdpr'), registry.use(ConverTimeService));
   }
 
   async function submit(): Promise<void> {

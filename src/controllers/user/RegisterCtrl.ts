@@ -16,6 +16,7 @@ import { fillFromGuest, filledFields, fromSavedEntries, savedEntries } from './a
 import { type AccountScreen, createFormCore } from './accountScreen';
 import { takeHandedPassword } from './handover';
 import { AuthService } from '../../services/user/AuthService';
+import { ConverTimeService } from '../../services/ConverTime';
 
 /** The guest list is looked for this often while the screen waits for it... */
 export const GUEST_LIST_POLL_MS = 1000;
@@ -114,7 +115,7 @@ export function RegisterCtrl(params: ParamsOf<'app.register'>, registry: Registr
       void popup('Please consult the reception!', undefined, 'User not found!', 'app.categories');
       return;
     }
-    fillFromGuest(form, guest, registry.get('ConverTime'));
+    fillFromGuest(form, guest, registry.use(ConverTimeService));
     save();
   }
 
