@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the component under test is drawn inside small ones of the test */
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref } from 'vue';
 import { lateComponent } from '../../../../src/templates/components/lateComponent';
