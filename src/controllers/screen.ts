@@ -9,7 +9,7 @@ import type { Registry } from '../services';
 import type { RouteParams } from '../services/navigator';
 import { acfOf, asText, firstRecord } from '../services/read';
 import type { SettingsAcf } from '../services/records';
-import { pictureUrl } from './items/guide';
+import { pictureUrl } from './items/pictures';
 import { createScope, type ScreenScope } from './scope';
 
 /**

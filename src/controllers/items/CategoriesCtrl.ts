@@ -12,7 +12,8 @@ import type { ScreenScope } from '../scope';
 import { acfOf, asList, asNumber, asRecord, asText, firstRecord } from '../../services/read';
 import type { WeatherLine } from '../../services/cpts/weatherRecords';
 import type { ItemTypeRecord, SettingsAcf } from '../../services/records';
-import { chunk, pictureUrl } from './guide';
+import { chunk } from './guide';
+import { pictureUrl } from './pictures';
 
 /** One cell of the grid. */
 export interface CategoryCell {

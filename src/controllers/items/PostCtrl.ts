@@ -15,7 +15,7 @@ import type { ItemAcf, ItemRecord } from '../../services/records';
 import { BACK_PRIORITY, type ScreenScope } from '../scope';
 import { countView } from '../screen';
 import { type EventRow, type EventsBlock, eventsOf } from './events';
-import { pictureUrl } from './guide';
+import { pictureUrl } from './pictures';
 import { createItemMap, type MapPlan, mapPlanOf } from './itemMap';
 import {
   canSwipe,

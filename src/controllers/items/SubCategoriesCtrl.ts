@@ -7,7 +7,8 @@ import type { Registry } from '../../services';
 import { goLink, type ParamsOf, type ScreenLink } from '../../services/navigator';
 import { asList, asNumber, asRecord, asText } from '../../services/read';
 import type { ItemRecord, ItemTypeRecord } from '../../services/records';
-import { type ItemEntry, itemsUnder, occurrences, pictureUrl, sortByOrder } from './guide';
+import { type ItemEntry, itemsUnder, occurrences, sortByOrder } from './guide';
+import { pictureUrl } from './pictures';
 import { titleHolders } from './titles';
 
 export interface SubCategoryEntry {

@@ -3,7 +3,7 @@
  * order, rows of three, the list excerpt, and the items filed under a category.
  */
 import type { FileSystemDoor } from '../../platform';
-import { devicePath } from '../../platform/files';
+import { pictureUrl } from './pictures';
 import { acfOf, asList, asNumber, asRecord, asText, rendered, sameId } from '../../services/read';
 import type { ItemAcf, ItemRecord } from '../../services/records';
 
@@ -61,13 +61,6 @@ export function shortenExcerpt(html: string): string {
   const rest = lineBreak < 0 ? '' : html.slice(lineBreak);
   const wordEnd = /^\S*/.exec(first.slice(EXCERPT_KEEP))?.[0] ?? '';
   return first.slice(0, EXCERPT_KEEP) + wordEnd + rest;
-}
-
-/** A picture address a screen may show (a web address or a device copy, stored in either form), ready for the web view; else "". */
-export function pictureUrl(value: unknown, files: Pick<FileSystemDoor, 'displayUrl'>): string {
-  const address = asText(value).trim();
-  const shown = /^(https?|file):\/\/\S+$/i.test(address) || devicePath(address) !== undefined;
-  return shown ? files.displayUrl(address) : '';
 }
 
 /** One row of an item list. */

@@ -6,7 +6,7 @@
 import type { FileSystemDoor } from '../../platform';
 import { asList, asNumber, asRecord, asText } from '../../services/read';
 import type { ItemAcf } from '../../services/records';
-import { pictureUrl } from './guide';
+import { pictureUrl } from './pictures';
 
 /** A web address (http or https), trimmed, or undefined. */
 export function webAddress(value: unknown): string | undefined {

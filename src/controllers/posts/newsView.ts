@@ -5,7 +5,7 @@
 import type { FileSystemDoor } from '../../platform';
 import { acfOf, asRecord, asText, rendered } from '../../services/read';
 import type { NewsPost } from '../../services/records';
-import { pictureUrl } from '../items/guide';
+import { pictureUrl } from '../items/pictures';
 
 export interface NewsView {
   /** The post's id, as text ("" when the server sent none). */

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chunk,
-  itemsUnder,
-  occurrences,
-  pictureUrl,
-  shortenExcerpt,
-  sortByOrder,
-} from '../../../../src/controllers/items/guide';
+import { chunk, itemsUnder, occurrences, shortenExcerpt, sortByOrder } from '../../../../src/controllers/items/guide';
+import { pictureUrl } from '../../../../src/controllers/items/pictures';
 import { sameId } from '../../../../src/services/read';
 import { files, item } from './builders';
 
