@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../../../src/config';
-import { comparisonAddress, countMatches, HotelCtrl, slugOf } from '../../../src/controllers/HotelCtrl';
+import { HotelCtrl } from '../../../src/controllers/HotelCtrl';
+import { comparisonAddress, countMatches, slugOf } from '../../../src/controllers/hotelWays';
 import { httpError, type FakePlatformOptions } from '../../../src/platform/fake';
 import type { DirectoryRecord } from '../../../src/services/records';
 import type { GeoAlertApi } from '../../../src/services/GeoAlert';
@@ -108,6 +109,8 @@ describe('HotelCtrl, the name', () => {
 
   it('asks for the directory before the overlay comes up, and loads the download meanwhile', async () => {
     const { ctrl, platform, prepare, putAll } = screen();
+    // As on the screen, whose ways' code is there once its first paint has settled.
+    await ctrl.prepareWays();
     let overlayAtRequest: boolean | undefined;
     platform.drive.route('GET', urls.directory(), () => {
       overlayAtRequest = platform.recorded.loading.shown;
@@ -189,6 +192,7 @@ describe('HotelCtrl, the position', () => {
   it('one near site is chosen by its slug, the overlay shown as the download starts (its code loaded during the search)', async () => {
     vi.useFakeTimers();
     const { ctrl, putAll, prepare, stored, nav, state, platform } = screen({ near: async () => [site('Seaview')] });
+    await ctrl.prepareWays();
     const searched = ctrl.doGeo();
     expect(prepare).toHaveBeenCalledOnce();
     await searched;
