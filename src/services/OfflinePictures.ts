@@ -10,6 +10,7 @@ import type { Registry } from './index';
 import { log } from './log';
 import { acfOf, asList, asRecord } from './read';
 import type { ItemAcf, ItemRecord, ItemTypeRecord, SettingsAcf, SettingsRecord } from './records';
+import { Feeds } from './feeds';
 
 /** The hotel's pictures and documents kept for offline use (the web build; elsewhere nothing happens). */
 export interface OfflinePicturesApi {
@@ -80,7 +81,7 @@ export function createOfflinePictures(registry: Registry): OfflinePicturesApi {
 
   async function keepHotel(): Promise<OfflineReport | undefined> {
     if (!offline.available || !registry.get('StorageService').hotelSlug()) return undefined;
-    const feeds = registry.get('Feeds');
+    const feeds = registry.use(Feeds);
     const set = offlineSet({ settings: feeds.settings(), itemTypes: feeds.itemTypes(), items: feeds.items() });
     const report = await offline.keep(set, OFFLINE_BOUNDS);
     log.debug('Kept for offline use', report);

@@ -4,6 +4,7 @@
  * only the entries that are records; what the fields hold is still the server's, read through
  * `read.ts`. The lists are shared by every screen: never change them.
  */
+import { defineService } from './define';
 import type { Registry } from './index';
 import { asList, asRecord, firstRecord, sameId } from './read';
 import type {
@@ -66,3 +67,6 @@ export function createFeeds(registry: Registry): FeedsApi {
     item: (id) => read<ItemRecord>('appitemFeed').find((item) => sameId(item.id, id)),
   };
 }
+
+/** The service, for `registry.use`: only the screens read the feeds, so its code comes with theirs. */
+export const Feeds = defineService('Feeds', createFeeds);

@@ -12,7 +12,6 @@ import { type BuildConfig, type BuildSettings, CONFIG, SETTINGS } from '../confi
 import type { Platform } from '../platform';
 import { createCheckFor, VERSION_CHECK } from './CheckFor';
 import { createDataLoader } from './DataLoader';
-import { createFeeds } from './feeds';
 import { createLateCacheLoader } from './lateCacheLoader';
 import { firstScreenShown, lateCode, lateService } from './lateService';
 import { createProgressBanner } from './ProgressBanner';
@@ -106,7 +105,6 @@ const factories = {
       push: 'later',
     }),
   localPush: createLocalPush,
-  Feeds: createFeeds,
 } satisfies Factories;
 
 /** The services of the start-up and the frame, asked for by name. */

@@ -12,6 +12,7 @@ import type { ParamsOf } from '../../services/navigator';
 import type { ScreenScope } from '../scope';
 import { acfOf, asText, isOn } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
+import { Feeds } from '../../services/feeds';
 
 export const OFFLINE_WARNING = 'You have to connect to the internet to view feedbacks!';
 const titled = SCREENS['app.feedback'].title;
@@ -44,7 +45,7 @@ export function FeedbackCtrl(
   scope: ScreenScope,
 ): FeedbackCtrlApi {
   const { state, platform } = registry;
-  const feeds = registry.get('Feeds');
+  const feeds = registry.use(Feeds);
   let container: HTMLElement | undefined;
   /** The address of the page shown now. */
   let shown: string | undefined;

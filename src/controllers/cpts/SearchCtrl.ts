@@ -8,6 +8,7 @@ import type { Registry } from '../../services';
 import type { ParamsOf } from '../../services/navigator';
 import type { ItemRecord } from '../../services/records';
 import { buildIndex, matchIndex, type SearchEntry } from './searchIndex';
+import { Feeds } from '../../services/feeds';
 
 export const NO_RESULTS = 'No Results Found..';
 /** Rows drawn at first and added each time the guest scrolls to the end: a keystroke draws at most these anew. */
@@ -34,7 +35,7 @@ export interface SearchCtrlApi {
 }
 
 export function SearchCtrl(_params: ParamsOf<'app.search'>, registry: Registry): SearchCtrlApi {
-  const feeds = registry.get('Feeds');
+  const feeds = registry.use(Feeds);
   const search = ref('');
   const index = shallowRef<readonly SearchEntry[]>([]);
   const pages = ref(1);

@@ -10,6 +10,7 @@ import type { ParamsOf } from '../../services/navigator';
 import { acfOf } from '../../services/read';
 import type { SocialsRecord } from '../../services/records';
 import { webAddress } from '../items/postBlocks';
+import { Feeds } from '../../services/feeds';
 
 export type SocialNetwork =
   'facebook' | 'tripadvisor' | 'twitter' | 'linkedin' | 'googleplus' | 'pinterest' | 'youtube' | 'instagram';
@@ -54,7 +55,7 @@ export interface SocialsCtrlApi {
 
 export function SocialsCtrl(_params: ParamsOf<'app.socials'>, registry: Registry): SocialsCtrlApi {
   const { platform } = registry;
-  const feeds = registry.get('Feeds');
+  const feeds = registry.use(Feeds);
   const links = ref<SocialLink[]>([]);
 
   return {

@@ -13,6 +13,7 @@ import type { ParamsOf } from '../../services/navigator';
 import type { ItemRecord } from '../../services/records';
 import { plainText } from '../../services/text';
 import { type Activity, buildWeek, type DayName, shownEntries, type Week, type WeekDay } from './week';
+import { Feeds } from '../../services/feeds';
 
 export const ACTIONS_TITLE = 'What would you like to do?';
 /** The activity dialog's own look: two half-width buttons over a full-width one. */
@@ -49,7 +50,7 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
 export function TodayCtrl(_params: ParamsOf<'app.today'>, registry: Registry): TodayCtrlApi {
   const { platform, nav } = registry;
-  const feeds = registry.get('Feeds');
+  const feeds = registry.use(Feeds);
   const week = shallowRef<Week>({ days: [], types: [] });
   const chosen = ref<Chosen>('');
   const filter = ref('');

@@ -11,6 +11,7 @@ import type { ScreenScope } from '../scope';
 import { acfOf, asText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
 import type { CityResult, DaySummary, ForecastDay } from '../../services/cpts/weatherRecords';
+import { Feeds } from '../../services/feeds';
 
 export const OFFLINE_TEXT = 'You have to connect to the internet to view the weather forecast!';
 /** The first day opens this long after the screen is first shown. */
@@ -153,7 +154,7 @@ export function WeatherCtrl(_params: ParamsOf<'app.weather'>, registry: Registry
       nav.go('app.weather');
     },
     enter() {
-      location.value = asText(acfOf<SettingsAcf>(registry.get('Feeds').settings()).location).trim();
+      location.value = asText(acfOf<SettingsAcf>(registry.use(Feeds).settings()).location).trim();
       if (!started) {
         started = true;
         scope.after(OPEN_FIRST_DAY_MS, () => {

@@ -6,6 +6,7 @@ import type { Registry } from '../../services';
 import type { ParamsOf } from '../../services/navigator';
 import { asList, asRecord, asText, rendered } from '../../services/read';
 import { computed, ref } from 'vue';
+import { Feeds } from '../../services/feeds';
 
 export const FILLER =
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ex ea commodo consequat. Duis aute irure dolor in reprehenderit in voluptate velit esse cillum dolore eu fugiat nulla pariatur. Excepteur sint occaecat cupidatat non proident, sunt in culpa qui officia deserunt mollit anim id est laborum.';
@@ -29,7 +30,7 @@ export function termsFor(feed: unknown, type: string): TermsView {
 export function TermsConditionsCtrl(params: ParamsOf<'app.terms'>, registry: Registry) {
   const view = ref<TermsView>({ title: '', body: undefined });
   void registry.platform.app.ready().then(() => {
-    view.value = termsFor(registry.get('Feeds').terms(), asText(params.type));
+    view.value = termsFor(registry.use(Feeds).terms(), asText(params.type));
   });
   return { view, title: computed(() => view.value.title), filler: FILLER };
 }

@@ -14,6 +14,7 @@ import type { WeatherLine } from '../../services/cpts/weatherRecords';
 import type { ItemTypeRecord, SettingsAcf } from '../../services/records';
 import { chunk } from './guide';
 import { pictureUrl } from './pictures';
+import { Feeds } from '../../services/feeds';
 
 /** One cell of the grid. */
 export interface CategoryCell {
@@ -66,7 +67,7 @@ export function CategoriesCtrl(
 ): CategoriesCtrlApi {
   const { state, platform, nav } = registry;
   const store = registry.get('StorageService');
-  const feeds = registry.get('Feeds');
+  const feeds = registry.use(Feeds);
   const rows = ref<CategoryCell[][]>([]);
   const weather = ref<WeatherLine>();
   const settings = computed(() => acfOf<SettingsAcf>(firstRecord(state.hSetting)));

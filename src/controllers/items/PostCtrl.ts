@@ -38,6 +38,7 @@ import {
 import { createWaitingTime } from './waitingTime';
 import { createWifi, type WifiBlock } from './postWifi';
 import { ConverTimeService } from '../../services/ConverTime';
+import { Feeds } from '../../services/feeds';
 
 export { WIFI_SHOW_MS } from './postWifi';
 export const LOGIN_NEEDED = 'You have to be logged in to view content!';
@@ -171,7 +172,7 @@ export function PostCtrl(params: ParamsOf<'app.post'>, registry: Registry, scope
   }
 
   // The first stored item with the id is the one shown (a duplicate would only repeat the dialog).
-  const item = registry.get('Feeds').item(itemID);
+  const item = registry.use(Feeds).item(itemID);
   if (item) open(item);
   countView(registry, rendered(record.value?.title));
   scope.clearOverlay();

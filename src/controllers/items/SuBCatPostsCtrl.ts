@@ -8,6 +8,7 @@ import type { ParamsOf } from '../../services/navigator';
 import { asText } from '../../services/read';
 import { type ItemEntry, itemsUnder, shortenExcerpt } from './guide';
 import { titleHolders } from './titles';
+import { Feeds } from '../../services/feeds';
 
 export interface SuBCatPostsCtrlApi {
   /** The screen's title: the category's name. */
@@ -31,7 +32,7 @@ export function SuBCatPostsCtrl(params: ParamsOf<'app.posts'>, registry: Registr
     },
     // Kept: shown again after a content update, the list is read again.
     enter() {
-      items.value = itemsUnder(registry.get('Feeds').items(), params.postId, platform.files, shortenExcerpt);
+      items.value = itemsUnder(registry.use(Feeds).items(), params.postId, platform.files, shortenExcerpt);
     },
   };
 }

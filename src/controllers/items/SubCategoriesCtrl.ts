@@ -10,6 +10,7 @@ import type { ItemRecord, ItemTypeRecord } from '../../services/records';
 import { type ItemEntry, itemsUnder, occurrences, sortByOrder } from './guide';
 import { pictureUrl } from './pictures';
 import { titleHolders } from './titles';
+import { Feeds } from '../../services/feeds';
 
 export interface SubCategoryEntry {
   key: string;
@@ -89,7 +90,7 @@ export function SubCategoriesCtrl(params: ParamsOf<'app.subcategories'>, registr
   titleHolders(registry).catName.selectedCat = title;
 
   if (parent !== undefined) {
-    const feeds = registry.get('Feeds');
+    const feeds = registry.use(Feeds);
     categories.value = subCategoryEntries(feeds.itemTypes(), feeds.items(), parent, platform.files);
     items.value = itemsUnder(feeds.items(), parent, platform.files);
   }

@@ -15,6 +15,7 @@ import type { ScreenScope } from '../scope';
 import { acfOf, asRecord, hasText } from '../../services/read';
 import type { SettingsAcf } from '../../services/records';
 import { AuthService } from '../../services/user/AuthService';
+import { Feeds } from '../../services/feeds';
 
 /** Where new posts are sent on the hotel site. */
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
@@ -82,7 +83,7 @@ export function NewNewsCtrl(_params: ParamsOf<'app.newNews'>, registry: Registry
         if (post) sent = post;
         if (wantsPush) {
           if (post) {
-            const settings = acfOf<SettingsAcf>(registry.get('Feeds').settings());
+            const settings = acfOf<SettingsAcf>(registry.use(Feeds).settings());
             post.pushed = await step(registry.get('doPush').push(record.title, record.content, settings));
           } else {
             registry

@@ -11,6 +11,7 @@ import type { SettingsAcf } from '../records';
 import type { CityResult, DaySummary, ForecastDay, ForecastSlot, WeatherLine } from './weatherRecords';
 import { defineService } from '../define';
 import { addDays, dayDate, dayName, dayNumber, slotDate, slotHour, slotMoment } from './weatherDates';
+import { Feeds } from '../feeds';
 
 export interface WeatherServiceApi {
   /** The current weather at a position; undefined without a usable position or answer (never fails). */
@@ -257,7 +258,7 @@ export function createWeatherService(registry: Registry): WeatherServiceApi {
     async get() {
       const storage = registry.get('StorageService');
       if (!storage.check('settingsFeed')) throw new Error('No hotel settings are stored');
-      const position = asRecord(acfOf<SettingsAcf>(registry.get('Feeds').settings()).gpslocation);
+      const position = asRecord(acfOf<SettingsAcf>(registry.use(Feeds).settings()).gpslocation);
       const lat = coordinate(position?.lat);
       const lon = coordinate(position?.lng);
       if (lat === undefined || lon === undefined) throw new Error('The hotel has no position');

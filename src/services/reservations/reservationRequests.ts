@@ -22,6 +22,7 @@ import type {
   TimeSlot,
 } from './reservationRecords';
 import { clip, queryText } from './reservationWire';
+import { Feeds } from '../feeds';
 
 export const DEFAULT_CANCEL_REASON = 'Sorry, Restaurant closed!';
 
@@ -63,7 +64,7 @@ export function createWire(registry: Registry): Wire {
   const { platform, state } = registry;
   const segment = (value: unknown) => encodeURIComponent(asText(value));
   return {
-    key: () => asText(acfOf(registry.get('Feeds').settings()).reservation_apikey).trim(),
+    key: () => asText(acfOf(registry.use(Feeds).settings()).reservation_apikey).trim(),
     segment,
     main: (path) => `${registry.settings.reservationMainUrl}${path}`,
     listApi: (k, path) => `${registry.settings.reservationListUrl}en-US/${segment(k)}/${path}`,

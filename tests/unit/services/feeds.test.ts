@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newsPosts } from '../../../src/services/feeds';
+import { newsPosts, Feeds } from '../../../src/services/feeds';
 import { setup, stored } from '../support';
 
 describe('the feed readers', () => {
@@ -7,7 +7,7 @@ describe('the feed readers', () => {
     const { registry } = setup({
       store: { ...stored({ appitemFeed: [{ id: 1 }, 'x', null, [2], { id: '2' }] }), socialsFeed: '<html>' },
     });
-    const feeds = registry.get('Feeds');
+    const feeds = registry.use(Feeds);
     expect(feeds.items()).toEqual([{ id: 1 }, { id: '2' }]);
     expect(feeds.socials()).toEqual([]);
     expect(feeds.today()).toEqual([]);
@@ -22,7 +22,7 @@ describe('the feed readers', () => {
 
   it('parse a feed once per stored text and read the new one after a write', async () => {
     const { registry, platform } = setup({ store: stored({ appitemFeed: [{ id: 1 }] }) });
-    const feeds = registry.get('Feeds');
+    const feeds = registry.use(Feeds);
     const parse = vi.spyOn(JSON, 'parse');
     const first = feeds.items();
     expect(feeds.items()).toBe(first);
