@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { splitIconImports } from '../../vite/iconsApart';
+import { sizingHelper } from '../../vite/overlaySizing';
 import { ROOT } from './support';
 
 const builds = new Map<string, Promise<Rollup.OutputBundle[string][]>>();
@@ -71,8 +73,8 @@ function firstLoadKiB(files: Rollup.OutputBundle[string][]): number {
   return [...seen].reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
 }
 
-/** The line the first load keeps to (the README's "Startup budget" says why it is not lower yet). */
-const FIRST_LOAD_LINE_KIB = 100;
+/** The line the first load keeps to: the README's budget of 90 KiB, less a small margin. */
+const FIRST_LOAD_LINE_KIB = 89.5;
 
 const text = (files: Rollup.OutputBundle[string][]) =>
   files.map((f) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '')).join('\n');
@@ -104,6 +106,18 @@ describe('the web build', () => {
     const afterStart =
       /src\/services\/(Alert|CheckDataUpdates|CheckForUpdates|push\/doPush)\.ts$|src\/platform\/web\/(overlays|position)\.ts$/;
     expect(start.filter((id) => afterStart.test(id))).toEqual([]);
+    // Nor Ionic's overlay module, whose one helper the content element takes (vite/overlaySizing.ts).
+    const ionicChunks = start.filter((id) => /@ionic\/core\/components\/p-[^/]*\.js$/.test(id));
+    expect(ionicChunks.filter((id) => sizingHelper(readFileSync(id, 'utf8')) !== undefined)).toEqual([]);
+  });
+
+  it("leaves out of a new guest's start what its first screen does not draw or run", async () => {
+    const start = atStart(await appBuild('false'), ['src/templates/menu.vue', 'src/templates/hotel.vue']);
+    // The side menu's entries, the hotel screen's three ways, the new-version bar, the services of
+    // the screens, and Ionic's router wrapper (the app takes vue-router's own).
+    const later =
+      /src\/controllers\/(MenuLists|menus|hotelWays)\.ts$|src\/templates\/(SideMenuLists|components\/NewVersionBar)\.vue|src\/services\/(ConverTime|feeds)\.ts$|node_modules\/@ionic\/vue-router\//;
+    expect(start.filter((id) => later.test(id))).toEqual([]);
   });
 
   it("starts a new guest's first screen with the Ionic elements of the frame and that screen only", async () => {
