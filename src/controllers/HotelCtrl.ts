@@ -35,11 +35,13 @@ export function HotelCtrl(_params: ParamsOf<'app.hotel'>, registry: Registry, sc
         throw err;
       },
     ));
-  // Once the code is there a tap runs its way at once, as it did when the code came with the screen.
+  const notLoaded = (err: unknown) => log.debug("The hotel screen's ways did not load", String(err));
+  // Once the code is there a tap runs its way at once, as it did when the code came with the screen;
+  // a tap whose code could not come does nothing (the next one asks for it again).
   const way =
     <A extends unknown[]>(run: (w: HotelWays, ...args: A) => Promise<void>) =>
     (...args: A): Promise<void> =>
-      loaded ? run(loaded, ...args) : loadWays().then((w) => run(w, ...args));
+      loaded ? run(loaded, ...args) : loadWays().then((w) => run(w, ...args), notLoaded);
 
   void scope.latest().run(async (step) => {
     await step(app.ready());
@@ -57,10 +59,7 @@ export function HotelCtrl(_params: ParamsOf<'app.hotel'>, registry: Registry, sc
     scanResults,
     /** Loads the ways' code ahead of the first tap; resolves once it is there (or failed to come). */
     prepareWays(): Promise<void> {
-      return loadWays().then(
-        () => undefined,
-        (err: unknown) => log.debug("The hotel screen's ways did not load", String(err)),
-      );
+      return loadWays().then(() => undefined, notLoaded);
     },
     useLocation: way((w) => w.useLocation()),
     scanBarcode: way((w) => w.scanBarcode()),
