@@ -18,6 +18,11 @@ export interface RowsInWindowOptions {
    * row is drawn anew, so only those in the window are kept at first; heights are known per weight.
    */
   weight?: () => number;
+  /**
+   * The list the rows are the beginning of: while it stays the same, a change only adds its next
+   * rows (the guest scrolled to the end), which are drawn all at once.
+   */
+  source: () => unknown;
 }
 
 export interface RowsInWindow<T> {
@@ -38,7 +43,7 @@ export function keptInPlace(before: readonly { key: string }[], after: readonly 
 
 export function useRowsInWindow<T extends { key: string }>(
   rows: Readonly<Ref<readonly T[]>>,
-  { list, weight = () => 0 }: RowsInWindowOptions,
+  { list, weight = () => 0, source }: RowsInWindowOptions,
 ): RowsInWindow<T> {
   const count = ref(Number.POSITIVE_INFINITY);
   let shown: readonly T[] = rows.value;
@@ -58,7 +63,7 @@ export function useRowsInWindow<T extends { key: string }>(
   function needed(top: number, rowWeight: number): number {
     const height = lowest.get(rowWeight);
     if (height === undefined) return FIRST_ROWS;
-    return Math.max(Math.ceil((window.innerHeight - top) / height) + 1, 1);
+    return Math.max(Math.ceil((window.innerHeight - top) / height), 1);
   }
 
   /** Draws more rows until the last one drawn reaches below the window's bottom, then the rest when idle. */
@@ -89,11 +94,11 @@ export function useRowsInWindow<T extends { key: string }>(
   }
 
   watch(
-    () => [rows.value, weight()] as const,
-    ([after, weightNow], [, weightBefore]) => {
+    () => [rows.value, weight(), source()] as const,
+    ([after, weightNow, sourceNow], [, weightBefore, sourceBefore]) => {
       const mine = ++round;
       const kept = weightNow === weightBefore ? Math.min(keptInPlace(shown, after), count.value) : 0;
-      const grown = weightNow === weightBefore && kept === shown.length && Number.isFinite(count.value) === false;
+      const grown = weightNow === weightBefore && sourceNow === sourceBefore;
       shown = after;
       // More rows of the same list (the guest scrolled to its end): all of them, at once.
       if (grown) return;
@@ -107,8 +112,14 @@ export function useRowsInWindow<T extends { key: string }>(
     stopped = true;
   });
 
+  /** The rows drawn last: a change that leaves them as they were hands back the same list, which redraws nothing. */
+  let drawnBefore: readonly T[] = [];
   return {
-    drawn: computed(() => rows.value.slice(0, count.value)),
+    drawn: computed(() => {
+      const now = rows.value.slice(0, count.value);
+      if (now.length !== drawnBefore.length || now.some((row, i) => row !== drawnBefore[i])) drawnBefore = now;
+      return drawnBefore;
+    }),
     pending: computed(() => count.value < rows.value.length),
     drawAll() {
       round++;
