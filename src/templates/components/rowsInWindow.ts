@@ -47,8 +47,12 @@ export function useRowsInWindow<T extends { key: string }>(
 ): RowsInWindow<T> {
   const count = ref(Number.POSITIVE_INFINITY);
   let shown: readonly T[] = rows.value;
-  /** The lowest row seen at each weight, in pixels: rows enough to fill the window are drawn at once. */
-  const lowest = new Map<number, number>();
+  /**
+   * The height of a middling row of those last measured at each weight, in pixels: rows enough to
+   * fill the window are drawn at once. Rows lower than it leave a gap, which the fill closes before
+   * the frame; counting by the lowest row would draw a row or two too many at almost every key.
+   */
+  const typical = new Map<number, number>();
   /** Bumped at each change: a fill or an idle step of an earlier change stops. */
   let round = 0;
   let stopped = false;
@@ -59,9 +63,9 @@ export function useRowsInWindow<T extends { key: string }>(
    */
   let listTop: number | undefined;
 
-  /** Rows from the list's top to the window's bottom, as many as its lowest rows would need. */
+  /** Rows from the list's top to the window's bottom, as many as middling rows would need. */
   function needed(top: number, rowWeight: number): number {
-    const height = lowest.get(rowWeight);
+    const height = typical.get(rowWeight);
     if (height === undefined) return FIRST_ROWS;
     return Math.max(Math.ceil((window.innerHeight - top) / height), 1);
   }
@@ -73,11 +77,13 @@ export function useRowsInWindow<T extends { key: string }>(
       const rowEls = list.value?.children;
       const last = rowEls?.[Math.min(count.value, rowEls.length) - 1];
       if (!last) break;
-      let least = Number.POSITIVE_INFINITY;
-      for (let i = 0; i < Math.min(count.value, rowEls.length); i++) {
-        least = Math.min(least, rowEls[i]!.getBoundingClientRect().height);
-      }
-      if (least > 0) lowest.set(rowWeight, least);
+      const heights: number[] = [];
+      for (let i = 0; i < Math.min(count.value, rowEls.length); i++)
+        heights.push(rowEls[i]!.getBoundingClientRect().height);
+      heights.sort((a, b) => a - b);
+      const least = heights[0]!;
+      const middling = heights[heights.length >> 1]!;
+      if (middling > 0) typical.set(rowWeight, middling);
       listTop = list.value?.getBoundingClientRect().top;
       const gap = window.innerHeight - last.getBoundingClientRect().bottom;
       if (gap < 0) break;
