@@ -120,7 +120,7 @@ export function createShell(registry: Registry): Shell {
     if (access?.kind === 'user' && !user) return 'app.login';
     // A feature the hotel does not have is not there to open, whatever the address says.
     if (row?.feature && !featureOn(row.feature, state, store())) return 'app.categories';
-    if (access?.kind === 'login' && !user) registry.get('Alert').login(access.message);
+    if (access?.kind === 'login' && !user) registry.get('Alert').login(access.message, to);
     return true;
   }
 

@@ -21,7 +21,12 @@ export interface AlertApi {
     later?: boolean | string,
     external?: string,
   ): Promise<void>;
-  login(content: string): void;
+  /**
+   * Asks for the login: "Go Back" or "Login". The dialog belongs to the screen shown, or to the
+   * screen `arriving` while it is being opened (a screen's guard asks on the way in): it closes
+   * when something else (a tapped notification, say) changes the screen from under it.
+   */
+  login(content: string, arriving?: ScreenName): void;
   calendarPopup(theTitle: string, theEvent: string, startDate: Date, endDate: Date, location?: string): Promise<void>;
 }
 
@@ -31,11 +36,30 @@ export function createAlert(registry: Registry): AlertApi {
   const { overlays, browser, calendar, app } = registry.platform;
   const nav = registry.nav;
 
-  function show(header: string, message: string, buttons: AlertButton[]): Promise<void> {
+  /** Shows a dialog; `dismissed` closes it (once it shows) without running a button's handler. */
+  function show(header: string, message: string, buttons: AlertButton[], dismissed?: Promise<void>): Promise<void> {
     return overlays
       .alert({ header: header || undefined, message: message || undefined, buttons })
-      .then((handle) => handle.closed)
+      .then((handle) => {
+        void dismissed?.then(() => handle.dismiss());
+        return handle.closed;
+      })
       .catch((err: unknown) => log.warn('A dialog could not be shown', String(err)));
+  }
+
+  /** Resolves at the change of screen after the next `skip` ones; `stop` ends the wait. */
+  function screenLeft(skip: number): { left: Promise<void>; stop(): void } {
+    let stop = () => undefined as void;
+    const left = new Promise<void>((resolve) => {
+      let toSkip = skip;
+      const release = nav.onChange?.(() => {
+        if (toSkip-- > 0) return;
+        release?.();
+        resolve();
+      });
+      stop = () => release?.();
+    });
+    return { left, stop };
   }
 
   const service: AlertApi = {
@@ -64,17 +88,24 @@ export function createAlert(registry: Registry): AlertApi {
       });
     },
 
-    login(content) {
+    login(content, arriving) {
       // Where going back leads nowhere (an address opened directly), the guide's start takes its
       // place; closing the dialog with the back key goes back the same way.
       const goBack = () => {
         if (nav.hasPrevious()) nav.back();
         else nav.go(registry.get('StorageService').hotelSlug() ? 'app.categories' : 'app.hotel', {}, { replace: true });
       };
-      void show('Warning!', asText(content), [
-        { text: 'Go Back', role: 'cancel', cssClass: PLAIN, handler: goBack },
-        { text: 'Login', cssClass: ACCENT, handler: () => nav.go('app.login') },
-      ]);
+      // Asked on the way in, the arrival is this dialog's screen, not a change from under it.
+      const leaving = screenLeft(arriving !== undefined && nav.currentName() !== arriving ? 1 : 0);
+      void show(
+        'Warning!',
+        asText(content),
+        [
+          { text: 'Go Back', role: 'cancel', cssClass: PLAIN, handler: goBack },
+          { text: 'Login', cssClass: ACCENT, handler: () => nav.go('app.login') },
+        ],
+        leaving.left,
+      ).finally(leaving.stop);
     },
 
     calendarPopup(theTitle, theEvent, startDate, endDate, location) {

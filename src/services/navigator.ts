@@ -91,6 +91,24 @@ export interface Navigator {
   trail?(): HistoryEntry[];
   /** The screen left by the last change of screen (forward or back), if any. */
   leftName?(): ScreenName | undefined;
+  /** Calls `listener` after each change of screen (forward, back or replaced); returns the release. */
+  onChange?(listener: () => void): () => void;
+}
+
+/** The listeners of `onChange`, shared by the navigators. */
+export function createChangeListeners(): { onChange(listener: () => void): () => void; changed(): void } {
+  const listeners = new Set<() => void>();
+  return {
+    onChange(listener) {
+      // Each registration is its own, even of a listener already registered.
+      const own = () => listener();
+      listeners.add(own);
+      return () => listeners.delete(own);
+    },
+    changed() {
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }
 
 /** A screen of the history with its parameters. */
@@ -120,10 +138,12 @@ export function createMemoryNavigator(
   const history: { name: ScreenName; params?: object }[] = start ? [{ name: start }] : [];
   let noBack = false;
   let left: ScreenName | undefined;
+  const changes = createChangeListeners();
   const nav = {
     ...createBackHold(),
     history,
     drops: 0,
+    onChange: changes.onChange,
     go(name: ScreenName, params?: object, options?: GoOptions) {
       noBack = options?.noBackButton ?? false;
       left = history.at(-1)?.name;
@@ -132,9 +152,12 @@ export function createMemoryNavigator(
       if (options?.newHistory) history.splice(0);
       const same = before?.name === name && JSON.stringify(before.params ?? {}) === JSON.stringify(params ?? {});
       if (!(options?.replace && same)) history.push({ name, params });
+      changes.changed();
     },
     back() {
-      if (history.length > 1) left = history.pop()?.name;
+      if (history.length <= 1) return;
+      left = history.pop()?.name;
+      changes.changed();
     },
     trail: () => [...history].reverse().map((e) => ({ name: e.name, params: { ...e.params } })),
     leftName: () => left,

@@ -12,7 +12,13 @@ import type {
 } from 'vue-router';
 import { type FrameView, paramsOf } from '../composables';
 import { isScreenName, keptScreens, type ScreenName, screenRow } from '../screens';
-import { createBackHold, type GoOptions, type HistoryEntry, type Navigator } from '../services/navigator';
+import {
+  createBackHold,
+  createChangeListeners,
+  type GoOptions,
+  type HistoryEntry,
+  type Navigator,
+} from '../services/navigator';
 
 export type { FrameView } from '../composables';
 
@@ -51,13 +57,16 @@ export function createRouterNavigator(router: Router, view: FrameView): Navigato
     if (at !== undefined && isScreenName(route.name)) seen.set(at, { name: route.name, params: paramsOf(route) });
   };
   note(router.currentRoute.value);
+  const changes = createChangeListeners();
   router.afterEach((to, from, failure) => {
     if (failure) return;
     note(to);
     left = isScreenName(from.name) ? from.name : undefined;
+    changes.changed();
   });
   const nav: Navigator = {
     ...createBackHold(),
+    onChange: changes.onChange,
     trail() {
       const entries: HistoryEntry[] = [];
       // From the screen shown now towards the oldest, until a position this run has not seen.

@@ -182,6 +182,30 @@ describe('app shell', () => {
     else await page.getByRole('button', { name: 'Bars' }).waitFor();
   });
 
+  it('logged out: the login dialog of an item goes with its screen when the browser goes back', async () => {
+    const page = await app.open('/');
+    await seedServedGuide(page, 'seaview');
+    await seedStore(page, { user: null });
+    // Offline, no login prompt comes in between.
+    await goOffline(page);
+    await fromMenu(page, 'Search');
+    await page.keyboard.type('lounge');
+    await page.locator('.search-result-title', { hasText: 'Guest Lounge' }).click();
+    await page.waitForURL('**/app/post/**');
+    expect(await dialog(page)).toEqual({
+      title: 'Warning!',
+      text: 'You have to be logged in to view content!',
+      buttons: ['Go Back', 'Login'],
+    });
+    await page.goBack();
+    await page.waitForURL('**/app/search');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // The screen under it takes taps again.
+    await page.locator('.search-result-title', { hasText: 'Guest Lounge' }).waitFor();
+    await page.locator('ion-searchbar .searchbar-clear-button').click();
+    await expect.poll(async () => (await page.locator('.search-result-title').count()) > 1).toBe(true);
+  });
+
   it.each([
     ['while it still slides in', true],
     ['once it is open', false],

@@ -129,6 +129,41 @@ describe('Alert.login', () => {
   });
 });
 
+describe('Alert.login, when something else changes the screen', () => {
+  type Nav = ReturnType<typeof setup>['nav'];
+  it.each<[string, (nav: Nav, ask: () => void) => Promise<void>, string[]]>([
+    [
+      'another screen opens over it',
+      async (nav, ask) => (ask(), await settle(), nav.go('app.news')),
+      ['app.categories', 'app.post', 'app.news'],
+    ],
+    [
+      'another screen opens before it could show',
+      async (nav, ask) => (ask(), nav.go('app.news')),
+      ['app.categories', 'app.post', 'app.news'],
+    ],
+    ['the screen goes back', async (nav, ask) => (ask(), await settle(), nav.back()), ['app.categories']],
+  ])('it closes when %s, and runs neither button', async (_case, act, history) => {
+    const { registry, platform, nav } = setup({ start: 'app.categories' });
+    nav.go('app.post', { postId: 3 });
+    await act(nav, () => registry.get('Alert').login('Log in to see this item'));
+    await settle();
+    expect(platform.drive.openAlerts()).toEqual([]);
+    expect(nav.history.map((entry) => entry.name)).toEqual(history);
+  });
+
+  it('asked by a screen on its way in: the arrival keeps it, the next change closes it', async () => {
+    const { registry, platform, nav } = setup({ start: 'app.categories' });
+    registry.get('Alert').login('You have to be logged in order to make a reservation!', 'app.reservation');
+    nav.go('app.reservation', { placeId: 'thalassa' });
+    await settle();
+    expect(platform.drive.openAlerts()).toHaveLength(1);
+    nav.go('app.news');
+    await settle();
+    expect(platform.drive.openAlerts()).toEqual([]);
+  });
+});
+
 describe('Alert.calendarPopup', () => {
   const start = new Date(2030, 0, 2, 18, 0);
   const end = new Date(2030, 0, 2, 19, 0);
