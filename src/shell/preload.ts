@@ -50,13 +50,9 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 500);
 }
 
-/** The side menu's screens show the loading overlay while they ask for their content. */
-const loadingOverlay = () => import('../platform/web/overlays').then((m) => m.prepareLoading());
-
-/** A screen's layout and its warm-ups; for a side menu screen, the loading overlay's code too (loaded once). */
+/** A screen's layout, with the warm-ups it names. */
 async function codeOf(name: ScreenName): Promise<WarmUps | undefined> {
   const layout = (await screenRow(name)?.layout()) as { warmUps?: WarmUps } | undefined;
-  if (MENU.includes(name)) await loadingOverlay();
   return layout?.warmUps;
 }
 

@@ -31,12 +31,6 @@ const defineLoading = () =>
     return core;
   }));
 
-/**
- * Loads the loading overlay's element and Ionic's controllers ahead of its first showing (the idle
- * preloader does, so that a screen's first load does not wait for this code).
- */
-export const prepareLoading = async (): Promise<void> => void (await defineLoading());
-
 export function createIonicOverlays(sanitizer: SanitizerDoor, doc: Document = document): OverlayDoor {
   let loading: HTMLIonLoadingElement | undefined;
   let loadingWanted = false;
