@@ -18,6 +18,11 @@ export interface RowsInWindowOptions {
    * row is drawn anew, so only those in the window are kept at first; heights are known per weight.
    */
   weight?: () => number;
+  /**
+   * The list the rows are the beginning of: while it stays the same, a change only adds its next
+   * rows (the guest scrolled to the end), which are drawn all at once.
+   */
+  source: () => unknown;
 }
 
 export interface RowsInWindow<T> {
@@ -38,12 +43,16 @@ export function keptInPlace(before: readonly { key: string }[], after: readonly 
 
 export function useRowsInWindow<T extends { key: string }>(
   rows: Readonly<Ref<readonly T[]>>,
-  { list, weight = () => 0 }: RowsInWindowOptions,
+  { list, weight = () => 0, source }: RowsInWindowOptions,
 ): RowsInWindow<T> {
   const count = ref(Number.POSITIVE_INFINITY);
   let shown: readonly T[] = rows.value;
-  /** The lowest row seen at each weight, in pixels: rows enough to fill the window are drawn at once. */
-  const lowest = new Map<number, number>();
+  /**
+   * The height of a middling row of those last measured at each weight, in pixels: rows enough to
+   * fill the window are drawn at once. Rows lower than it leave a gap, which the fill closes before
+   * the frame; counting by the lowest row would draw a row or two too many at almost every key.
+   */
+  const typical = new Map<number, number>();
   /** Bumped at each change: a fill or an idle step of an earlier change stops. */
   let round = 0;
   let stopped = false;
@@ -54,11 +63,11 @@ export function useRowsInWindow<T extends { key: string }>(
    */
   let listTop: number | undefined;
 
-  /** Rows from the list's top to the window's bottom, as many as its lowest rows would need. */
+  /** Rows from the list's top to the window's bottom, as many as middling rows would need. */
   function needed(top: number, rowWeight: number): number {
-    const height = lowest.get(rowWeight);
+    const height = typical.get(rowWeight);
     if (height === undefined) return FIRST_ROWS;
-    return Math.max(Math.ceil((window.innerHeight - top) / height) + 1, 1);
+    return Math.max(Math.ceil((window.innerHeight - top) / height), 1);
   }
 
   /** Draws more rows until the last one drawn reaches below the window's bottom, then the rest when idle. */
@@ -68,11 +77,13 @@ export function useRowsInWindow<T extends { key: string }>(
       const rowEls = list.value?.children;
       const last = rowEls?.[Math.min(count.value, rowEls.length) - 1];
       if (!last) break;
-      let least = Number.POSITIVE_INFINITY;
-      for (let i = 0; i < Math.min(count.value, rowEls.length); i++) {
-        least = Math.min(least, rowEls[i]!.getBoundingClientRect().height);
-      }
-      if (least > 0) lowest.set(rowWeight, least);
+      const heights: number[] = [];
+      for (let i = 0; i < Math.min(count.value, rowEls.length); i++)
+        heights.push(rowEls[i]!.getBoundingClientRect().height);
+      heights.sort((a, b) => a - b);
+      const least = heights[0]!;
+      const middling = heights[heights.length >> 1]!;
+      if (middling > 0) typical.set(rowWeight, middling);
       listTop = list.value?.getBoundingClientRect().top;
       const gap = window.innerHeight - last.getBoundingClientRect().bottom;
       if (gap < 0) break;
@@ -89,11 +100,11 @@ export function useRowsInWindow<T extends { key: string }>(
   }
 
   watch(
-    () => [rows.value, weight()] as const,
-    ([after, weightNow], [, weightBefore]) => {
+    () => [rows.value, weight(), source()] as const,
+    ([after, weightNow, sourceNow], [, weightBefore, sourceBefore]) => {
       const mine = ++round;
       const kept = weightNow === weightBefore ? Math.min(keptInPlace(shown, after), count.value) : 0;
-      const grown = weightNow === weightBefore && kept === shown.length && Number.isFinite(count.value) === false;
+      const grown = weightNow === weightBefore && sourceNow === sourceBefore;
       shown = after;
       // More rows of the same list (the guest scrolled to its end): all of them, at once.
       if (grown) return;
@@ -107,8 +118,14 @@ export function useRowsInWindow<T extends { key: string }>(
     stopped = true;
   });
 
+  /** The rows drawn last: a change that leaves them as they were hands back the same list, which redraws nothing. */
+  let drawnBefore: readonly T[] = [];
   return {
-    drawn: computed(() => rows.value.slice(0, count.value)),
+    drawn: computed(() => {
+      const now = rows.value.slice(0, count.value);
+      if (now.length !== drawnBefore.length || now.some((row, i) => row !== drawnBefore[i])) drawnBefore = now;
+      return drawnBefore;
+    }),
     pending: computed(() => count.value < rows.value.length),
     drawAll() {
       round++;

@@ -22,7 +22,11 @@ function layOut(this: Element): DOMRect {
   return { top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
 }
 
-function mountList(rows: ShallowRef<{ key: string }[]>, weight = ref(0)) {
+/**
+ * `rows` drawn as a list. Unless a test says otherwise, every change of the rows is a new search: the
+ * rows are the beginning of a new list.
+ */
+function mountList(rows: ShallowRef<{ key: string }[]>, weight = ref(0), source: () => unknown = () => rows.value) {
   let api!: RowsInWindow<{ key: string }>;
   const el = document.createElement('div');
   document.body.append(el);
@@ -30,7 +34,7 @@ function mountList(rows: ShallowRef<{ key: string }[]>, weight = ref(0)) {
     defineComponent({
       setup() {
         const list = useTemplateRef<HTMLElement>('list');
-        api = useRowsInWindow(rows, { list, weight: () => weight.value });
+        api = useRowsInWindow(rows, { list, weight: () => weight.value, source });
         return () =>
           h(
             'ul',
@@ -77,10 +81,10 @@ describe('useRowsInWindow', () => {
     await vi.runAllTimersAsync();
     expect(drawn()).toEqual(many('b', 20).map((r) => r.key));
 
-    // Once a row's height is known, the window's rows come in one go, with one to spare.
+    // Once a row's height is known, the window's rows come in one go.
     rows.value = many('c', 20);
     await nextTick();
-    expect(drawn()).toHaveLength(IN_WINDOW + 1);
+    expect(drawn()).toHaveLength(IN_WINDOW);
     await vi.runAllTimersAsync();
     expect(drawn()).toHaveLength(20);
 
@@ -102,13 +106,19 @@ describe('useRowsInWindow', () => {
   it('keeps the rows that stay in place, redraws all when the rows change what they show, and shows more rows of the same list at once', async () => {
     const rows = shallowRef(many('a', 20));
     const weight = ref(0);
-    const { drawn } = mountList(rows, weight);
-    rows.value = many('b', 20);
+    // The list the rows begin: a new one at each search, the same one while the guest scrolls on.
+    const list = shallowRef<unknown>(rows.value);
+    const search = (next: { key: string }[]) => {
+      list.value = next;
+      rows.value = next;
+    };
+    const { drawn } = mountList(rows, weight, () => list.value);
+    search(many('b', 20));
     await settle();
     await vi.runAllTimersAsync();
 
     // The first 12 stay where they were: they are drawn with the rows that fill the window.
-    rows.value = [...many('b', 12), ...many('x', 8)];
+    search([...many('b', 12), ...many('x', 8)]);
     await settle();
     expect(drawn()).toHaveLength(12);
     await vi.runAllTimersAsync();
@@ -124,6 +134,32 @@ describe('useRowsInWindow', () => {
     rows.value = [...rows.value, ...many('y', 20)];
     await nextTick();
     expect(drawn()).toHaveLength(40);
+
+    // A search whose rows begin with all of the last one's, which found fewer: a new list, so only
+    // the rows that fill the window come at once.
+    search(many('z', 3));
+    await settle();
+    await vi.runAllTimersAsync();
+    search([...many('z', 3), ...many('w', 17)]);
+    await nextTick();
+    expect(drawn()).toHaveLength(IN_WINDOW);
+    await vi.runAllTimersAsync();
+    expect(drawn()).toHaveLength(20);
+  });
+
+  it('hands back the same drawn rows when a change leaves them as they were, so that nothing is redrawn', async () => {
+    const rows = shallowRef(many('a', 20));
+    const { api } = mountList(rows);
+    const before = api.drawn.value;
+    // Another search that finds the same rows.
+    rows.value = [...rows.value];
+    await settle();
+    await vi.runAllTimersAsync();
+    expect(api.drawn.value).toBe(before);
+    rows.value = many('a', 19);
+    await settle();
+    await vi.runAllTimersAsync();
+    expect(api.drawn.value).not.toBe(before);
   });
 
   it('drawAll draws the waiting rows now, and a later search is not cut short by an earlier idle step', async () => {
