@@ -20,6 +20,8 @@ import './theme/app.css';
 // The looks the page's first paint shares with the app (index.html).
 import './templates/components/plainButton.css';
 import './templates/components/inlineIcon.css';
+// The icon drawn in the page goes with the start: the first screen and later screens share it.
+import './templates/components/InlineIcon.vue';
 import './templates/hotel.css';
 
 async function boot(): Promise<void> {

@@ -117,7 +117,7 @@ export async function hotelShot(browser: Browser, appUrl: string, options: ShotO
   }
 }
 
-/** The categories, the search screen and the first item of the hotel, for a guest with its guide stored. */
+/** The categories, the search screen, the first item of the hotel and the weather, for a guest with its guide stored. */
 export async function guideShots(
   browser: Browser,
   appUrl: string,
@@ -136,6 +136,8 @@ export async function guideShots(
       ['categories', 'app/categories', '.categories-cell'],
       ['search', 'app/search', '.search-result-title'],
       ['item', `app/post/${item}`, 'ion-content'],
+      // Its first day opens by itself half a second after the screen.
+      ['weather', 'app/weather', '.weather-slot'],
     ] as const) {
       await page.goto(new URL(address, appUrl).href);
       await page.locator(ready).first().waitFor({ timeout: 30_000 });

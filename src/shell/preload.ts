@@ -3,6 +3,9 @@
  * screen's layout (with the chunks and styles it needs) is asked for once the screen shown has
  * settled, so that a tap on the categories or the side menu finds its code loaded. Nothing of it
  * belongs to the first load: it starts after the first screen.
+ *
+ * A layout may also name work to have done before it first shows (`warmUps`, small steps): each
+ * step runs once, in an idle moment of its own, after the code of the screens waiting to load.
  */
 import type { Router } from 'vue-router';
 import { isScreenName, SCREEN_NAMES, type ScreenName, screenRow } from '../screens';
@@ -32,11 +35,14 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   'app.post': [...MENU],
 };
 
+/** Steps to run, each when the device is idle, before a screen first shows. */
+export type WarmUps = readonly (() => void)[];
+
 export interface PreloadOptions {
   /** Runs the task when the device is idle. */
   idle?: (task: () => void) => void;
-  /** Loads a screen's code. */
-  load?: (name: ScreenName) => Promise<unknown>;
+  /** Loads a screen's code; resolves with the warm-ups its layout names, if any. */
+  load?: (name: ScreenName) => Promise<WarmUps | undefined | void>;
 }
 
 function whenIdle(task: () => void): void {
@@ -44,7 +50,11 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 500);
 }
 
-const layoutOf = async (name: ScreenName) => screenRow(name)?.layout();
+/** A screen's layout, with the warm-ups it names. */
+async function codeOf(name: ScreenName): Promise<WarmUps | undefined> {
+  const layout = (await screenRow(name)?.layout()) as { warmUps?: WarmUps } | undefined;
+  return layout?.warmUps;
+}
 
 /**
  * Loads the likely next screens of every screen shown, one at a time and each when the device is
@@ -52,22 +62,36 @@ const layoutOf = async (name: ScreenName) => screenRow(name)?.layout();
  */
 export function preloadLikelyScreens(
   router: Router,
-  { idle = whenIdle, load = layoutOf }: PreloadOptions = {},
+  { idle = whenIdle, load = codeOf }: PreloadOptions = {},
 ): () => void {
   const loaded = new Set<ScreenName>();
   let queue: ScreenName[] = [];
+  /** The warm-ups of the screens loaded, run once the screens' code is in. */
+  const warmUps: (() => void)[] = [];
   let running = false;
 
   function next(): void {
     const name = queue.shift();
     if (!name) {
-      running = false;
-      return;
+      const step = warmUps.shift();
+      if (!step) {
+        running = false;
+        return;
+      }
+      try {
+        step();
+      } catch (err) {
+        log.debug('A warm-up failed', String(err));
+      }
+      return idle(next);
     }
     if (loaded.has(name)) return next();
     loaded.add(name);
     load(name).then(
-      () => idle(next),
+      (steps) => {
+        if (steps) warmUps.push(...steps);
+        idle(next);
+      },
       (err: unknown) => {
         // Tried again at the next screen that names it; the screen still loads when opened.
         loaded.delete(name);
@@ -80,7 +104,7 @@ export function preloadLikelyScreens(
   function plan(shown: unknown): void {
     if (!isScreenName(shown)) return;
     queue = (LIKELY_NEXT[shown] ?? []).filter((name) => !loaded.has(name));
-    if (!running && queue.length > 0) {
+    if (!running && (queue.length > 0 || warmUps.length > 0)) {
       running = true;
       idle(next);
     }

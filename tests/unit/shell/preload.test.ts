@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { ScreenName } from '../../../src/screens';
-import { LIKELY_NEXT, preloadLikelyScreens } from '../../../src/shell/preload';
+import { LIKELY_NEXT, preloadLikelyScreens, type WarmUps } from '../../../src/shell/preload';
 import { screenRoutes } from '../../../src/shell/routes';
 
 const blank = defineComponent({ render: () => null });
@@ -12,7 +12,7 @@ const ticks = async () => {
 };
 
 /** A router over the screen table with blank screens, an idle queue run by hand, and a loader that records. */
-async function setUp(failing: ScreenName[] = []) {
+async function setUp(failing: ScreenName[] = [], warmUps: Partial<Record<ScreenName, WarmUps>> = {}) {
   const router = createRouter({ history: createMemoryHistory(), routes: screenRoutes(blank, () => blank) });
   await router.push('/app/hotel');
   const idle: (() => void)[] = [];
@@ -22,6 +22,7 @@ async function setUp(failing: ScreenName[] = []) {
     load: async (name) => {
       loads.push(name);
       if (failing.includes(name)) throw new Error('offline');
+      return warmUps[name];
     },
   });
   /** Runs the idle tasks (and the loads they start) until none is left. */
@@ -71,6 +72,33 @@ describe('the code of the likely next screens, loaded when idle', () => {
     await router.push('/app/gdrp');
     await settle();
     expect(loads.filter((name) => name === 'app.categories')).toHaveLength(2);
+  });
+
+  it("runs a layout's warm-ups once each, one per idle moment, after the code of the screens waiting; a failing one is passed over", async () => {
+    const done: string[] = [];
+    const step = (name: string) => () => void done.push(name);
+    const { router, loads, settle, idle } = await setUp([], {
+      'app.categories': [step('a'), step('b')],
+      'app.gdpr': [
+        () => {
+          throw new Error('no pictures');
+        },
+        step('c'),
+      ],
+    });
+    /** What each idle moment did, by the steps done after it. */
+    const moments: string[][] = [];
+    for (let task = idle.shift(); task; task = idle.shift()) {
+      task();
+      await ticks();
+      moments.push([...done]);
+    }
+    expect(loads).toEqual(['app.categories', 'app.gdpr']);
+    // The last moment finds nothing left to do.
+    expect(moments).toEqual([[], [], ['a'], ['a', 'b'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c']]);
+    await router.push('/app/gdrp');
+    await settle();
+    expect(done).toEqual(['a', 'b', 'c']);
   });
 
   it('stops with the function it returns', async () => {
