@@ -3,7 +3,7 @@
  * test a fresh context (empty store, no cache) and closes everything afterwards.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { join } from 'node:path';
 import { launchChromium } from '../../../scripts/lib/chromium';
 import { ROOT } from '../../../scripts/lib/env';
@@ -23,6 +23,32 @@ export function e2e(): E2EContext {
 export type AppBuild = 'testing' | 'web';
 
 /** The app's address for a path ("/app/hotel"); "/" is the app's root. */
+/** The app's own files each context is fetching now, as the browser asked for them. */
+const fetching = new WeakMap<BrowserContext, Set<Request>>();
+
+function trackOwnFiles(context: BrowserContext, origin: string): void {
+  const open = new Set<Request>();
+  fetching.set(context, open);
+  context.on('request', (request) => {
+    if (new URL(request.url()).origin === origin) open.add(request);
+  });
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
+}
+
+/** Resolves once the app's own files that the context is fetching now have arrived (or failed). */
+export async function ownFilesArrived(context: BrowserContext): Promise<void> {
+  const open = [...(fetching.get(context) ?? [])];
+  await Promise.all(
+    open.map((request) =>
+      request.response().then(
+        (res) => res?.finished(),
+        () => undefined,
+      ),
+    ),
+  );
+}
+
 export function appUrl(path = '/', build: AppBuild = 'testing'): string {
   const base = build === 'web' ? e2e().webAppUrl : e2e().appUrl;
   return new URL(path.replace(/^\/+/, ''), base).href;
@@ -154,6 +180,7 @@ export function useApp({
       context = await need(browser, 'browser').newContext({ viewport: PHONE, timezoneId: HOTEL_ZONE, ...options });
       await startClock(context, demo);
       await watchAccessibility(context, accessibility, [appUrl('/', build)]);
+      trackOwnFiles(context, new URL(appUrl('/', build)).origin);
       page = await context.newPage();
       page.on('pageerror', (err) => errors.push(err.message));
       await page.goto(appUrl(path, build));

@@ -4,7 +4,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 import type { TarrowTestHook as TestHook } from '../../../src/platform/testHook';
-import { e2e } from './app';
+import { e2e, ownFilesArrived } from './app';
 
 /** Lets the page run what an event started (handlers, Vue's re-render) before the test looks. */
 function settle(page: Page): Promise<void> {
@@ -76,6 +76,9 @@ async function setOnline(page: Page, online: boolean): Promise<void> {
     await context.unroute(ownFiles, serveBundleOffline);
   } else {
     await context.route(ownFiles, serveBundleOffline);
+    // Files asked for before the route came (the code a page loads when idle) are still on the
+    // network: on a phone they would come from the bundle all the same.
+    await ownFilesArrived(context);
     await context.setOffline(true);
   }
   if (!(await heard)) await page.evaluate((t) => window.dispatchEvent(new Event(t)), type);
