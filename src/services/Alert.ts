@@ -49,17 +49,16 @@ export function createAlert(registry: Registry): AlertApi {
 
   /** Resolves at the change of screen after the next `skip` ones; `stop` ends the wait. */
   function screenLeft(skip: number): { left: Promise<void>; stop(): void } {
-    let stop = () => undefined as void;
+    let toSkip = skip;
+    let release: (() => void) | undefined;
     const left = new Promise<void>((resolve) => {
-      let toSkip = skip;
-      const release = nav.onChange?.(() => {
+      release = nav.onChange?.(() => {
         if (toSkip-- > 0) return;
         release?.();
         resolve();
       });
-      stop = () => release?.();
     });
-    return { left, stop };
+    return { left, stop: () => release?.() };
   }
 
   const service: AlertApi = {

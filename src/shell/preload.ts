@@ -10,6 +10,7 @@
 import type { Router } from 'vue-router';
 import { isScreenName, SCREEN_NAMES, type ScreenName, screenRow } from '../screens';
 import { log } from '../services/log';
+import { whenIdle } from '../templates/components/idle';
 
 /**
  * The side menu's screens, which every guide screen leads to (from their rows' menu places), but
@@ -45,10 +46,8 @@ export interface PreloadOptions {
   load?: (name: ScreenName) => Promise<WarmUps | undefined | void>;
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 500);
-}
+/** Preloading never hurries: it waits for the device to be idle for up to 5 s. */
+const whenIdleLong = (task: () => void) => whenIdle(task, 5000, 500);
 
 /** A screen's layout, with the warm-ups it names. */
 async function codeOf(name: ScreenName): Promise<WarmUps | undefined> {
@@ -62,7 +61,7 @@ async function codeOf(name: ScreenName): Promise<WarmUps | undefined> {
  */
 export function preloadLikelyScreens(
   router: Router,
-  { idle = whenIdle, load = codeOf }: PreloadOptions = {},
+  { idle = whenIdleLong, load = codeOf }: PreloadOptions = {},
 ): () => void {
   const loaded = new Set<ScreenName>();
   let queue: ScreenName[] = [];
